@@ -1,0 +1,8 @@
+// Every route file registers itself on import; add new feature files here.
+import './account'
+import './common'
+import './desk'
+import './gates'
+import './oss'
+import './signin-road'
+import './test-controls'

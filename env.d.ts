@@ -1,0 +1,24 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL: string
+  readonly VITE_BASE_SRC: string
+  readonly VITE_OSS_UPLOAD_URL: string
+  readonly VITE_OSS_ACCESS_KEY_ID: string
+  readonly VITE_OSS_ACCESS_KEY_SECRET: string
+  readonly VITE_OSS_TIMEOUT_HOURS: string
+  readonly VITE_OSS_BUCKET: string
+  readonly VITE_OSS_ENDPOINT: string
+  readonly VITE_AMAP_KEY: string
+  readonly VITE_IM_APP_KEY: string
+  readonly VITE_IM_SOCKET_URL: string
+  readonly VITE_PRIVACY_AGREEMENT_URL: string
+  readonly VITE_PRIVACY_POLICY_URL: string
+  readonly VITE_H5_BASE_URL: string
+}

@@ -1,0 +1,1 @@
+export function backendEnv(origin: string): Record<string, string>

@@ -1,0 +1,101 @@
+// `npm run bench:start`: cold start of the built app to an interactive login page, against a
+// one-button Vant page built by the same toolchain (the floor), in Chromium at 4x CPU throttling.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { chromium } from 'playwright-core'
+import type { Browser } from 'playwright-core'
+import { startDevBackend } from '../dev-backend/server'
+import { backendEnv } from './backend-env.mjs'
+import { findChromium } from './chromium.mjs'
+import { serveStatic } from './static-server'
+
+const root = resolve(import.meta.dirname, '..')
+const out = join(root, 'bench-dist')
+const RUNS = Number(process.env.BENCH_RUNS || 7)
+
+async function buildFloor(): Promise<string> {
+  const src = join(out, 'floor-src')
+  mkdirSync(src, { recursive: true })
+  writeFileSync(
+    join(src, 'index.html'),
+    '<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width"></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>',
+  )
+  writeFileSync(join(src, 'App.vue'), '<template><van-button type="primary" class="floor-button">确定</van-button></template>\n')
+  writeFileSync(join(src, 'main.ts'), "import { createApp } from 'vue'\nimport App from './App.vue'\ncreateApp(App).mount('#app')\n")
+  const dist = join(out, 'floor')
+  await build({
+    root: src,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    build: { outDir: dist, emptyOutDir: true },
+  })
+  return dist
+}
+
+interface Figures {
+  medianMs: number
+  gzipBytes: number
+}
+
+async function measure(browser: Browser, url: string, ready: string, consent: boolean): Promise<Figures> {
+  const times: number[] = []
+  let gzipBytes = 0
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    if (consent) await context.addInitScript(() => localStorage.setItem('privacyConsent', 'true'))
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const scripts: Promise<number>[] = []
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response.body().then((b) => gzipSync(b).length))
+    })
+    await page.goto(url, { waitUntil: 'commit' })
+    await page.locator(ready).first().waitFor({ state: 'visible' })
+    // Interactive: the element is on screen and the main thread has answered.
+    const at = await page.evaluate(() => new Promise<number>((ok) => setTimeout(() => ok(performance.now()), 0)))
+    times.push(at)
+    if (i === 0) gzipBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0)
+    await context.close()
+  }
+  times.sort((a, b) => a - b)
+  return { medianMs: times[Math.floor(times.length / 2)], gzipBytes }
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('No Chromium found: install one (apt-get install -y chromium) or set CHROMIUM_PATH.')
+  const backend = await startDevBackend({ port: 0, quiet: true })
+  Object.assign(process.env, backendEnv(backend.url))
+  const appDist = join(out, 'app')
+  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } })
+  const floorDist = await buildFloor()
+  const app = await serveStatic(appDist)
+  const floor = await serveStatic(floorDist)
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  try {
+    const a = await measure(browser, app.url + '/', '.shell-page--top[data-route="pages/login/login"] button', true)
+    const f = await measure(browser, floor.url + '/', '.floor-button', false)
+    const row = (name: string, x: Figures) => `${name.padEnd(12)} ${x.medianMs.toFixed(0).padStart(6)} ms  ${(x.gzipBytes / 1024).toFixed(1).padStart(7)} KiB gzip JS`
+    console.log(`cold start, 4x CPU throttling, median of ${RUNS}`)
+    console.log(row('login page', a))
+    console.log(row('floor', f))
+    console.log(`ratio        ${(a.medianMs / f.medianMs).toFixed(2).padStart(6)} x time  ${(a.gzipBytes / f.gzipBytes).toFixed(2).padStart(7)} x size   (goal: at most 1.5)`)
+  } finally {
+    await browser.close()
+    await app.close()
+    await floor.close()
+    await backend.close()
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exit(1)
+})

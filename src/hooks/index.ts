@@ -1,0 +1,11 @@
+/** The page hooks; call them while a page or component is being set up. */
+export { eventBus, trackedHandlers, useEventbus } from './useEventbus'
+export type { BusHandler, BusHandlers, PageEventBus, TrackedHandler } from './useEventbus'
+export { useGetters } from './useGetters'
+export { useUserState } from './useUserState'
+export { $u, setGlobalIm, useGlobals } from './useGlobals'
+export type { GlobalIm, GlobalImTypes, Globals, RouteOptions } from './useGlobals'
+export { usePaging } from './usePaging'
+export type { Paging } from './usePaging'
+export { useInterval } from './useInterval'
+export type { IntervalControls, IntervalOptions } from './useInterval'

@@ -1,0 +1,95 @@
+/**
+ * The app-wide helpers a page reaches during set-up: the UI kit's utilities (`$u`), the
+ * messaging wrapper (`$im`) and the calling component's own instance (`proxy`).
+ */
+import { getCurrentInstance } from 'vue'
+import type { ComponentPublicInstance } from 'vue'
+
+// Utils
+import { appLog } from '@/config/log'
+import { navigateTo, redirectTo, showToast } from '@/shell'
+import { setUrlParams } from '@/utils'
+
+/**
+ * The messaging wrapper's type, widened by the wrapper's module through declaration merging:
+ * `declare module '@/hooks/useGlobals' { interface GlobalImTypes { wrapper: typeof im } }`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface GlobalImTypes {}
+
+/** The messaging wrapper as registered, `unknown` until its module declares it. */
+export type GlobalIm = GlobalImTypes extends { wrapper: infer W } ? W : unknown
+
+let globalIm: GlobalIm | undefined
+
+/** Registers the messaging wrapper that `$im` answers. */
+export function setGlobalIm(im: GlobalIm | undefined): void {
+  globalIm = im
+}
+
+/** Where `$u.route` goes. */
+export interface RouteOptions {
+  /** A page address, with or without a leading "/"; either is taken from the root. */
+  url: string
+  /** Turned into the query. */
+  params?: object
+  /** "redirect" replaces the current page instead of opening a new one. */
+  type?: 'navigateTo' | 'redirect'
+}
+
+/** The theme colour. */
+const PRIMARY = '#45A3FA'
+
+/** Whether a text is a well-formed 18-character resident identity number (with a real birth date). */
+function isIdCard(value: unknown): boolean {
+  const text = String(value ?? '').trim()
+  const match = /^[1-9]\d{5}((?:18|19|20)\d{2})(\d{2})(\d{2})\d{3}[\dXx]$/.exec(text)
+  if (!match) return false
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
+  const date = new Date(Date.UTC(year, month - 1, day))
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+}
+
+function route(options: RouteOptions | string): Promise<unknown> {
+  const o = typeof options === 'string' ? { url: options } : options
+  const path = '/' + o.url.replace(/^\/+/, '')
+  const query = setUrlParams(o.params ?? {}, false)
+  const url = query ? `${path}${path.includes('?') ? '&' : '?'}${query}` : path
+  const opening: Promise<unknown> = o.type === 'redirect' ? redirectTo(url) : navigateTo(url)
+  // A caller that does not wait still gets the refusal logged rather than thrown unhandled.
+  opening.catch((error: unknown) => appLog('log', 'at hooks/useGlobals.ts:60', 'route', url, error))
+  return opening
+}
+
+/** The UI kit's utilities the app uses. */
+export const $u = Object.freeze({
+  /** Shows the text as a toast without icon. */
+  toast(text: string, duration?: number): void {
+    showToast({ title: text, icon: 'none', duration })
+  },
+  /** Opens a page (or replaces the current one with `type` "redirect"). */
+  route,
+  color: Object.freeze({ primary: PRIMARY }),
+  test: Object.freeze({ idCard: isIdCard }),
+})
+
+/** What `useGlobals` answers. */
+export interface Globals {
+  $u: typeof $u
+  /** The messaging wrapper, once registered. */
+  readonly $im: GlobalIm | undefined
+  /** The calling component's own instance. */
+  proxy: ComponentPublicInstance | null
+}
+
+/** The app-wide helpers; call during set-up for `proxy`. */
+export function useGlobals(): Globals {
+  const proxy = getCurrentInstance()?.proxy ?? null
+  return {
+    $u,
+    get $im() {
+      return globalIm
+    },
+    proxy,
+  }
+}

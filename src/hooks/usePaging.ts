@@ -1,0 +1,47 @@
+/**
+ * Binds a paged list component to an API wrapper: the list asks for pages, this asks the
+ * backend and hands the rows back.
+ */
+import { ref } from 'vue'
+import type { Ref } from 'vue'
+
+// Types
+import type { PagedListExpose } from '@/components/paged-list/types'
+import type { PageData, PagingFields, ResponseEnvelope } from '@/types/envelope'
+
+/** What `usePaging` answers; bind `paging` as the list's ref, `list` as its v-model and `queryList` to `@query`. */
+export interface Paging<T> {
+  paging: Ref<PagedListExpose<T> | undefined>
+  list: Ref<T[]>
+  queryList(pageNo: number, pageSize: number): Promise<void>
+}
+
+/**
+ * Pages through an API wrapper.
+ *
+ * @param api - a paged wrapper; it is called with the query's fields plus `currentPage` and `pageSize`
+ * @param query - the other fields: an object, or an operation called anew for every page
+ */
+export function usePaging<T, Q extends object>(
+  api: (data: Q & Required<PagingFields>) => Promise<ResponseEnvelope<PageData<T>>>,
+  query?: NoInfer<Q> | (() => NoInfer<Q>),
+): Paging<T> {
+  const paging = ref() as Ref<PagedListExpose<T> | undefined>
+  const list = ref([]) as Ref<T[]>
+  let latest = 0
+
+  async function queryList(pageNo: number, pageSize: number): Promise<void> {
+    const seq = ++latest
+    const fields = (typeof query === 'function' ? query() : query ?? {}) as Q
+    try {
+      const reply = await api({ ...fields, currentPage: pageNo, pageSize })
+      // A newer page was asked for meanwhile (reload, tab change): this answer is out of date.
+      if (seq !== latest) return
+      paging.value?.complete(reply.data?.list ?? [])
+    } catch {
+      // The client has told the member; the list ends its load as failed on the client's event.
+    }
+  }
+
+  return { paging, list, queryList }
+}

@@ -1,0 +1,48 @@
+/**
+ * The app launch hook: starts the messaging engine for the whole run and, for a member still
+ * signed in from an earlier run, credits the login and connects the messaging service.
+ */
+
+// Utils
+import { http } from '@/api'
+import { config } from '@/config'
+import { appLog } from '@/config/log'
+import { getLaunchOptions, switchTab } from '@/shell'
+import { rootGetters } from '@/store'
+import { isNotEmpty } from '@/utils'
+import { im } from '@/utils/rongyun'
+
+// Types
+import type { ResponseEnvelope } from '@/types/envelope'
+
+/** What the shell started the app with. */
+export interface LaunchOptions {
+  path?: string
+  query: Record<string, string>
+}
+
+/** Credits the member's login; the reply is not read. */
+export function giveLoginScore(): Promise<ResponseEnvelope<unknown>> {
+  return http.formData(`${config.baseURL}/account/giveLoginScore`)
+}
+
+/**
+ * Runs once per start, before the splash page decides. A start that carries both a page and
+ * a query (a deep link) opens the mine tab. The browser shell resets its address before the
+ * first page, so a browser start carries none.
+ */
+export function onAppLaunch(options: LaunchOptions = getLaunchOptions()): void {
+  appLog('log', 'at launch.ts:34', 'App Launch', options)
+  if (options.path && Object.keys(options.query).length > 0) {
+    switchTab('pages/mine/mine').catch((error: unknown) => {
+      appLog('log', 'at launch.ts:37', 'the mine tab could not be opened', error)
+    })
+  }
+  void im.init()
+  const { token, imToken } = rootGetters()
+  if (isNotEmpty(token)) {
+    // Neither waits for the other; a -3 reply logs out inside the client.
+    giveLoginScore().catch(() => undefined)
+    im.connect(imToken)
+  }
+}

@@ -1,0 +1,18 @@
+/** Boots the app in order: shell, store, UI kit styles, app root. */
+import { createApp } from 'vue'
+import App from './App.vue'
+import { shellRoutes } from '@/config/routes'
+import { store } from '@/store'
+import { isEmpty, isNotEmpty } from '@/utils'
+import { exitApp, installAddressSync, registerRoutes } from '@/shell'
+import 'vant/es/style/base.css'
+import './styles/app.css'
+
+registerRoutes(shellRoutes())
+installAddressSync(exitApp)
+
+const app = createApp(App).use(store)
+// Pages and templates call the empty-value tests without importing them.
+app.config.globalProperties.isEmpty = isEmpty
+app.config.globalProperties.isNotEmpty = isNotEmpty
+app.mount('#app')

@@ -1,0 +1,52 @@
+/**
+ * The ask list page: the doctor's asks (all, or only the waiting ones by the page's `status`),
+ * searched by patient name, refreshed on every show.
+ */
+import { nextTick, ref } from 'vue'
+import type { Ref } from 'vue'
+
+// Utils
+import { onLoad, onShow } from '@/shell'
+import { getAskList } from './api'
+
+// Composables
+import { usePaging } from '@/hooks/usePaging'
+import type { Paging } from '@/hooks/usePaging'
+
+// Types
+import type { AskListQuery } from './api'
+import type { AskOrder } from './types'
+
+/** What the ask list page binds. */
+export interface AskList extends Paging<AskOrder> {
+  /** The page's `status` query: "1" for waiting asks, "" for all. */
+  status: Ref<string>
+  /** The search box's text. */
+  keyword: Ref<string>
+  /** Confirming the search box: back to the first page with the new keyword. */
+  search(): void
+}
+
+/** Sets up the ask list page; call during set-up. */
+export function useAskList(): AskList {
+  const status = ref('')
+  const keyword = ref('')
+  const paging = usePaging<AskOrder, AskListQuery>(getAskList, () => ({
+    status: status.value,
+    name: keyword.value,
+    showLoading: false,
+  }))
+
+  onLoad((query) => {
+    status.value = query.status ?? ''
+  })
+  onShow(() => {
+    void nextTick(() => paging.paging.value?.refresh())
+  })
+
+  function search(): void {
+    paging.paging.value?.reload()
+  }
+
+  return { ...paging, status, keyword, search }
+}

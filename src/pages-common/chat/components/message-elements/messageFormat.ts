@@ -1,0 +1,142 @@
+/**
+ * The list decoration of a chat (time labels and avatars), the time label rule and the
+ * cutting of a text into plain text and emoji pictures.
+ */
+
+// Utils
+import dayjs from 'dayjs'
+import { emojiSrc } from './emoji'
+
+// Types
+import type { ImMessage } from '@/utils/rongyun'
+import type { AudioShowContext, DecoratedMessage, EmojiTextSegment, ImageShowContext, MessageTimeType, TextShowContext } from './types'
+
+/** Rows closer together than this share the earlier row's time label. */
+const TIME_LABEL_GAP_MS = 300000
+const HOUR_MS = 3600000
+
+function halfDay(text: string): string {
+  return text.replace('AM', '上午').replace('PM', '下午')
+}
+
+/**
+ * The time label of a message time.
+ *
+ * @param time - the message time in milliseconds
+ * @param now - the current time in milliseconds (the clock by default)
+ * @returns the label text and its form (1 newest … 5 an earlier year)
+ */
+export function formatMessageTime(time: number, now: number = Date.now()): { time: string; type: MessageTimeType } {
+  const m = new Date(time)
+  const n = new Date(now)
+  const startOfToday = new Date(n.getFullYear(), n.getMonth(), n.getDate()).getTime()
+  const hours = Math.trunc((startOfToday - time) / HOUR_MS)
+  const years = n.getFullYear() - m.getFullYear()
+  const months = n.getMonth() - m.getMonth()
+  const days = n.getDate() - m.getDate()
+  let type: MessageTimeType
+  if ((years === 1 || months === 1) && hours >= 0 && hours <= 24) type = 3
+  else if (years >= 1) type = 5
+  else if (months >= 1 || days >= 2) type = 4
+  else if (days >= 1) type = 3
+  else if (n.getHours() - m.getHours() >= 1 || n.getMinutes() - m.getMinutes() >= 5) type = 2
+  else type = 1
+
+  const d = dayjs(time)
+  switch (type) {
+    case 1:
+      return { time: '以下为最新消息', type }
+    case 2:
+      return { time: d.format('H:mm'), type }
+    case 3:
+      return { time: d.format('昨天 H:mm'), type }
+    case 4:
+      return { time: halfDay(d.format('M月D日 AH:mm')), type }
+    default:
+      return { time: halfDay(d.format('YYYY年M月D日 AH:mm')), type }
+  }
+}
+
+function isSend(direction: unknown): boolean {
+  if (typeof direction === 'number') return direction === 0
+  return typeof direction === 'string' && direction.trim() !== '' && Number(direction) === 0
+}
+
+/**
+ * Decorates every message of a chat list in place with its time label and avatar.
+ *
+ * @param list - the chat's messages, oldest first
+ * @param timeField - the field holding each message's time in milliseconds ("sentTime")
+ * @param ownAvatar - avatar of the signed-in member, for messages it sent
+ * @param peerAvatar - avatar of the chat's peer, for every other message
+ * @returns the same list, decorated
+ */
+export function decorateMessageList<T extends ImMessage>(
+  list: T[],
+  timeField: keyof T & string,
+  ownAvatar: string,
+  peerAvatar: string,
+): DecoratedMessage<T>[] {
+  const now = Date.now()
+  let previous: number | undefined
+  for (let r = 0; r < list.length; r++) {
+    const message = list[r] as DecoratedMessage<T>
+    const time = Number(message[timeField])
+    const label = formatMessageTime(time, now)
+    message.show_time = label.time
+    message.show_time_type = label.type
+    message.is_show_time = r === 0 || time - (previous as number) >= TIME_LABEL_GAP_MS
+    message.avatar = isSend(message.direction) ? ownAvatar : peerAvatar
+    previous = time
+  }
+  return list as DecoratedMessage<T>[]
+}
+
+/**
+ * Cuts a message's text into plain-text pieces and emoji pictures. A bracketed code that is
+ * not in the emoji table, and a "[" without a later "]", stay plain text.
+ */
+export function parseEmojiText(message: { text?: unknown }): EmojiTextSegment[] {
+  const segments: EmojiTextSegment[] = []
+  let rest = typeof message.text === 'string' ? message.text : ''
+  while (rest) {
+    const open = rest.indexOf('[')
+    const close = rest.indexOf(']')
+    if (open < 0) {
+      segments.push({ name: 'text', text: rest })
+      rest = ''
+    } else if (open > 0) {
+      segments.push({ name: 'text', text: rest.slice(0, open) })
+      rest = rest.slice(open)
+    } else if (close < 0) {
+      segments.push({ name: 'text', text: rest })
+      rest = ''
+    } else {
+      const code = rest.slice(0, close + 1)
+      const src = emojiSrc(code)
+      if (src !== undefined) {
+        segments.push({ name: 'img', src })
+        rest = rest.slice(code.length)
+      } else {
+        segments.push({ name: 'text', text: '[' })
+        rest = rest.slice(1)
+      }
+    }
+  }
+  return segments
+}
+
+/** The text element's view of a text message. */
+export function handleTextMessageShowContext(message: ImMessage): TextShowContext {
+  return { text: parseEmojiText(message) }
+}
+
+/** The picture element's view of a picture message. */
+export function handleImageMessageShowContext(message: ImMessage): ImageShowContext {
+  return { url: String(message.remote ?? ''), message }
+}
+
+/** The voice element's view of a voice message; its length is read as milliseconds. */
+export function handleAudioMessageShowContext(message: ImMessage): AudioShowContext {
+  return { url: String(message.remote ?? ''), message, second: Number(message.duration) || 0 }
+}

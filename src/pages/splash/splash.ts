@@ -1,0 +1,22 @@
+/** Where a start lands: the first tab of a signed-in, approved member, else the login. */
+import { store } from '@/store'
+import { reLaunch, switchTab } from '@/shell'
+
+/** The first tab page of a member kind (`memberType`, number or numeric text). */
+export function firstTabOf(memberType: unknown): string {
+  switch (Number(memberType)) {
+    case 17:
+      return '/pages/information/information'
+    case 18:
+      return '/pages/newindex/newindex'
+    default:
+      return '/pages/index/index'
+  }
+}
+
+/** Switches to the first tab, or relaunches onto the login page. */
+export function decideSplash(): Promise<void> {
+  const { token, certStatus, memberType } = store.getters as { token: string; certStatus: unknown; memberType: unknown }
+  if (token && Number(certStatus) === 3) return switchTab(firstTabOf(memberType))
+  return reLaunch('/pages/login/login')
+}

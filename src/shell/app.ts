@@ -1,0 +1,30 @@
+/** The app as a whole: leaving it, opening outside addresses, launch options. */
+import { ref } from 'vue'
+import { parseUrl } from './router/stack'
+
+/** True once the person has left the app; the shell then shows a closed screen. */
+export const appLeft = ref(false)
+
+/** Leaves the app. A browser cannot close its tab, so the app shows that it was left. */
+export function exitApp(): void {
+  appLeft.value = true
+}
+
+/** Opens an address outside the app (a new browser tab). */
+export function openExternal(url: string): void {
+  window.open(url, '_blank', 'noopener')
+}
+
+/** What the app was started with: a deep-link path and query from the address, if any. */
+export function getLaunchOptions(): { path?: string; query: Record<string, string> } {
+  if (typeof window === 'undefined') return { query: {} }
+  const hash = window.location.hash.replace(/^#\/?/, '')
+  if (!hash) return { query: {} }
+  const { path, query } = parseUrl(hash)
+  return { path: path || undefined, query }
+}
+
+/** Reloads the whole app (the browser page). */
+export function restartApp(): void {
+  window.location.reload()
+}

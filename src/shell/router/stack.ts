@@ -1,0 +1,292 @@
+/**
+ * The page stack: live pages in order, the seven tab pages kept alive until a relaunch,
+ * and the navigation operations. Pages below the top stay mounted (hidden) with their
+ * timers and handlers running; their show and hide hooks fire as they are uncovered and covered.
+ */
+import { computed, markRaw, ref, shallowReactive } from 'vue'
+import type { Component } from 'vue'
+import { EventChannel } from './channel'
+import type { PageHookName, PageInstance, PageQuery, ShellRoute } from './types'
+
+const routes = new Map<string, ShellRoute>()
+/** Pages in stack order; the bottom one may be a tab page. */
+const stack = shallowReactive<PageInstance[]>([])
+/** Tab pages by tab index, alive until a relaunch, whether on the stack or not. */
+const tabs = shallowReactive(new Map<number, PageInstance>())
+const mountWaiters = new Map<number, () => void>()
+let nextId = 1
+let queue: Promise<unknown> = Promise.resolve()
+let addressListener: ((page: PageInstance | undefined) => void) | undefined
+
+/** Registers the route table; later registrations of a path replace earlier ones. */
+export function registerRoutes(list: readonly ShellRoute[]): void {
+  for (const route of list) routes.set(stripSlash(route.path), route)
+}
+
+/** Forgets every route and page; for tests. */
+export function resetShellRouter(): void {
+  for (const page of [...stack, ...tabs.values()]) page.unloaded = true
+  stack.splice(0)
+  tabs.clear()
+  routes.clear()
+  mountWaiters.clear()
+  queue = Promise.resolve()
+}
+
+/** Called with the new top page after every change; the address bar follows it. */
+export function onTopPageChange(listener: (page: PageInstance | undefined) => void): void {
+  addressListener = listener
+}
+
+function stripSlash(path: string): string {
+  return path.replace(/^\/+/, '')
+}
+
+/** Splits an address into its route path and decoded query. */
+export function parseUrl(url: string): { path: string; query: PageQuery } {
+  const [rawPath, rawQuery = ''] = url.split('?', 2)
+  const query: PageQuery = {}
+  for (const piece of rawQuery.split('&')) {
+    if (!piece) continue
+    const eq = piece.indexOf('=')
+    const key = eq < 0 ? piece : piece.slice(0, eq)
+    const value = eq < 0 ? '' : piece.slice(eq + 1)
+    query[safeDecode(key)] = safeDecode(value)
+  }
+  return { path: stripSlash(rawPath.split('#')[0]), query }
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+function resolveRoute(url: string, op: string): { route: ShellRoute; query: PageQuery; fullPath: string } {
+  const { path, query } = parseUrl(url)
+  const route = routes.get(path)
+  if (!route || !route.load) throw new Error(`${op}:fail page "${path}" is not found`)
+  const q = url.indexOf('?')
+  return { route, query, fullPath: `/${path}${q >= 0 ? url.slice(q) : ''}` }
+}
+
+async function loadComponent(route: ShellRoute): Promise<Component> {
+  const loaded = await route.load!()
+  const component = (loaded as { default?: Component }).default ?? (loaded as Component)
+  return markRaw(component as object) as Component
+}
+
+function createInstance(route: ShellRoute, query: PageQuery, fullPath: string, component: Component, channel: EventChannel, enter: PageInstance['enter']): PageInstance {
+  return {
+    id: nextId++,
+    route,
+    query,
+    fullPath,
+    component,
+    openerChannel: channel,
+    hooks: new Map(),
+    title: ref(route.titleBar.kind === 'native' ? route.titleBar.title : undefined),
+    buttonHidden: ref([]),
+    isTop: ref(false),
+    enter,
+    loaded: false,
+    unloaded: false,
+  }
+}
+
+/** Runs every hook of that name of a page; answers the hooks' results. */
+export function callPageHook(page: PageInstance, name: PageHookName, ...args: unknown[]): unknown[] {
+  if (page.unloaded && name !== 'onUnload') return []
+  const list = page.hooks.get(name) ?? []
+  return [...list].map((fn) => (fn as (...a: unknown[]) => unknown)(...args))
+}
+
+function top(): PageInstance | undefined {
+  return stack[stack.length - 1]
+}
+
+/** Marks the top page and fires show / hide as the top changes. */
+function settleTop(previous: PageInstance | undefined): void {
+  const current = top()
+  for (const page of [...stack, ...tabs.values()]) page.isTop.value = page === current
+  if (previous !== current) {
+    if (previous && !previous.unloaded && previous.loaded) callPageHook(previous, 'onHide')
+    if (current && current.loaded) callPageHook(current, 'onShow')
+  }
+  addressListener?.(current)
+}
+
+function unload(page: PageInstance): void {
+  if (page.unloaded) return
+  callPageHook(page, 'onUnload')
+  page.unloaded = true
+  if (page.route.tabIndex !== undefined && tabs.get(page.route.tabIndex) === page) tabs.delete(page.route.tabIndex)
+}
+
+/** Called by the page frame once the page component is mounted: load, show (when on top), ready. */
+export function pageMounted(page: PageInstance): void {
+  if (page.loaded || page.unloaded) return
+  page.loaded = true
+  callPageHook(page, 'onLoad', { ...page.query })
+  if (page === top()) callPageHook(page, 'onShow')
+  callPageHook(page, 'onReady')
+  mountWaiters.get(page.id)?.()
+  mountWaiters.delete(page.id)
+}
+
+function whenMounted(page: PageInstance): Promise<void> {
+  if (page.loaded) return Promise.resolve()
+  return new Promise((resolve) => mountWaiters.set(page.id, resolve))
+}
+
+/** Navigations run one after another, so a page never sees a half-finished change. */
+function enqueue<T>(job: () => Promise<T>): Promise<T> {
+  const run = queue.then(job, job)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+export interface NavigateToOptions {
+  url: string
+  /** Handlers the opened page can call through its opener channel. */
+  events?: Record<string, (...args: never[]) => void>
+}
+
+/** Opens a page on top of the stack; answers the opener channel. */
+export function navigateTo(options: NavigateToOptions | string): Promise<{ eventChannel: EventChannel }> {
+  const { url, events } = typeof options === 'string' ? { url: options, events: undefined } : options
+  return enqueue(async () => {
+    const { route, query, fullPath } = resolveRoute(url, 'navigateTo')
+    if (route.tabIndex !== undefined) throw new Error(`navigateTo:fail can not navigateTo a tabbar page "${route.path}"`)
+    const component = await loadComponent(route)
+    const channel = new EventChannel(events)
+    const page = createInstance(route, query, fullPath, component, channel, route.animation === 'bottom' ? 'bottom' : 'right')
+    const previous = top()
+    stack.push(page)
+    settleTop(previous)
+    await whenMounted(page)
+    return { eventChannel: channel }
+  })
+}
+
+/** Replaces the top page. */
+export function redirectTo(options: { url: string } | string): Promise<void> {
+  const url = typeof options === 'string' ? options : options.url
+  return enqueue(async () => {
+    const { route, query, fullPath } = resolveRoute(url, 'redirectTo')
+    if (route.tabIndex !== undefined) throw new Error(`redirectTo:fail can not redirectTo a tabbar page "${route.path}"`)
+    const component = await loadComponent(route)
+    const previous = top()
+    const page = createInstance(route, query, fullPath, component, new EventChannel(), 'none')
+    if (previous) {
+      stack.pop()
+      unload(previous)
+    }
+    stack.push(page)
+    settleTop(undefined)
+    await whenMounted(page)
+  })
+}
+
+async function openTab(route: ShellRoute, query: PageQuery, fullPath: string): Promise<PageInstance> {
+  const existing = tabs.get(route.tabIndex!)
+  if (existing) return existing
+  const component = await loadComponent(route)
+  const page = createInstance(route, query, fullPath, component, new EventChannel(), 'none')
+  tabs.set(route.tabIndex!, page)
+  return page
+}
+
+/** Closes every non-tab page and shows a tab page (opening it the first time). */
+export function switchTab(options: { url: string } | string): Promise<void> {
+  const url = typeof options === 'string' ? options : options.url
+  return enqueue(async () => {
+    const { route, query, fullPath } = resolveRoute(url, 'switchTab')
+    if (route.tabIndex === undefined) throw new Error(`switchTab:fail can not switch to no-tabBar page "${route.path}"`)
+    const page = await openTab(route, query, fullPath)
+    const previous = top()
+    for (const p of [...stack].reverse()) if (p.route.tabIndex === undefined) unload(p)
+    stack.splice(0, stack.length, page)
+    settleTop(previous && !previous.unloaded ? previous : undefined)
+    await whenMounted(page)
+  })
+}
+
+/** Closes every page, tab pages included, and opens one. */
+export function reLaunch(options: { url: string } | string): Promise<void> {
+  const url = typeof options === 'string' ? options : options.url
+  return enqueue(async () => {
+    const { route, query, fullPath } = resolveRoute(url, 'reLaunch')
+    const component = await loadComponent(route)
+    for (const p of [...stack].reverse()) unload(p)
+    for (const p of [...tabs.values()]) unload(p)
+    stack.splice(0)
+    tabs.clear()
+    const page = createInstance(route, query, fullPath, component, new EventChannel(), 'none')
+    if (route.tabIndex !== undefined) tabs.set(route.tabIndex, page)
+    stack.push(page)
+    settleTop(undefined)
+    await whenMounted(page)
+  })
+}
+
+/** Closes `delta` pages (default 1); a delta larger than the stack leaves the first page. */
+export function navigateBack(options: { delta?: number } = {}): Promise<void> {
+  return enqueue(async () => {
+    const delta = Math.max(1, Math.floor(options.delta ?? 1))
+    const count = Math.min(delta, stack.length - 1)
+    if (count <= 0) return
+    const previous = top()
+    const closing = stack.splice(stack.length - count, count)
+    for (const p of closing.reverse()) unload(p)
+    settleTop(previous && !previous.unloaded ? previous : undefined)
+  })
+}
+
+/**
+ * A back gesture of the person (title-bar arrow, browser back): the top page's
+ * `onBackPress` hooks may take it over by answering true. Answers whether a page was closed.
+ */
+export async function pressBack(): Promise<'handled' | 'back' | 'quit'> {
+  const current = top()
+  if (!current) return 'quit'
+  const answers = callPageHook(current, 'onBackPress', { from: 'backbutton' })
+  if (answers.some((a) => a === true)) return 'handled'
+  if (current.route.quit || stack.length <= 1) return 'quit'
+  await navigateBack()
+  return 'back'
+}
+
+/** The live pages in stack order (like the platform's getCurrentPages). */
+export function getCurrentPages(): readonly PageInstance[] {
+  return [...stack]
+}
+
+/** Every mounted page: tab pages off the stack first, then the stack. */
+export const alivePages = computed<PageInstance[]>(() => {
+  const offStack = [...tabs.values()].filter((p) => !stack.includes(p))
+  return [...offStack, ...stack]
+})
+
+/** The page on screen. */
+export function topPage(): PageInstance | undefined {
+  return top()
+}
+
+/** The address of the page on screen, with a leading "/" and its query ("" when none). */
+export function currentPageUrl(): string {
+  return top()?.fullPath ?? ''
+}
+
+/** Whether an address names a route whose page can be opened. */
+export function isRouteAvailable(url: string): boolean {
+  const route = routes.get(parseUrl(url).path)
+  return !!route?.load
+}
+
+/** The registered route of an address, built or not. */
+export function findRoute(url: string): ShellRoute | undefined {
+  return routes.get(parseUrl(url).path)
+}

@@ -1,0 +1,122 @@
+/**
+ * Feedback services backed by the UI kit: toasts, the one app-wide loading indicator,
+ * modal dialogs, action sheets, image preview and the bottom "native" toast.
+ */
+import { reactive } from 'vue'
+import { allowMultipleToast, showDialog, showImagePreview, showToast as vantToast, showLoadingToast } from 'vant'
+import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+
+// Toasts and the loading indicator live side by side: hiding one never closes the other.
+allowMultipleToast(true)
+
+export interface ToastOptions {
+  title: string
+  /** "none" (text only, the default), "success", "error"/"fail" or "loading". */
+  icon?: 'none' | 'success' | 'error' | 'fail' | 'loading'
+  duration?: number
+  /** Blocks taps while shown. */
+  mask?: boolean
+}
+
+let currentToast: ToastWrapperInstance | undefined
+
+/** Shows a toast; a new one replaces the toast on screen. */
+export function showToast(options: ToastOptions | string): void {
+  const o = typeof options === 'string' ? { title: options } : options
+  currentToast?.close()
+  const type = o.icon === 'success' ? 'success' : o.icon === 'error' || o.icon === 'fail' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+  currentToast = vantToast({
+    message: o.title,
+    type,
+    duration: o.duration ?? 1500,
+    forbidClick: !!o.mask,
+    className: 'shell-toast',
+  })
+}
+
+let loading: ToastWrapperInstance | undefined
+
+/** Opens (or retitles) the one loading indicator. */
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  const message = options.title ?? '加载中'
+  if (loading) {
+    loading.message = message
+    return
+  }
+  loading = showLoadingToast({ message, duration: 0, forbidClick: !!options.mask, className: 'shell-loading' })
+}
+
+/** Hides the loading indicator, whoever opened it. */
+export function hideLoading(): void {
+  loading?.close()
+  loading = undefined
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+}
+
+/** Shows a modal dialog; resolves with which button was tapped. */
+export async function showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const showCancel = options.showCancel ?? true
+  try {
+    await showDialog({
+      title: options.title,
+      message: options.content,
+      showCancelButton: showCancel,
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonText: options.confirmText ?? '确定',
+      confirmButtonColor: options.confirmColor ?? '#45A3FA',
+      className: 'shell-modal',
+    })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+/** A platform alert with one button. */
+export function showAlert(text: string): void {
+  void showModal({ content: text, showCancel: false })
+}
+
+/** State of the one action sheet; drawn by the shell's host. */
+export const actionSheetState = reactive({
+  show: false,
+  items: [] as string[],
+  resolve: undefined as ((index: number | undefined) => void) | undefined,
+})
+
+/** Shows an action sheet; resolves with the tapped index, or rejects when dismissed. */
+export function showActionSheet(options: { itemList: string[] }): Promise<{ tapIndex: number }> {
+  actionSheetState.resolve?.(undefined)
+  return new Promise((resolve, reject) => {
+    actionSheetState.items = [...options.itemList]
+    actionSheetState.show = true
+    actionSheetState.resolve = (index) => {
+      actionSheetState.show = false
+      actionSheetState.resolve = undefined
+      if (index === undefined) reject({ errMsg: 'showActionSheet:fail cancel' })
+      else resolve({ tapIndex: index })
+    }
+  })
+}
+
+/** Shows pictures full screen, starting at `current` (an address or an index). */
+export function previewImage(options: { urls: string[]; current?: string | number; indicator?: 'none' | 'number' }): void {
+  const start = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''))
+  showImagePreview({ images: options.urls, startPosition: start, showIndex: options.indicator !== 'none', closeable: true })
+}
+
+/** The platform's bottom toast: white text on black at 70 % opacity. */
+export function showNativeToast(text: string, duration = 2000): void {
+  vantToast({ message: text, position: 'bottom', duration, className: 'shell-native-toast' })
+}
