@@ -21,4 +21,5 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_AGREEMENT_URL: string
   readonly VITE_PRIVACY_POLICY_URL: string
   readonly VITE_H5_BASE_URL: string
+  readonly VITE_E2E_HOOKS?: string
 }

@@ -2,9 +2,11 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { dispatch, type Fields, type Reply } from './router'
-import { createState, findMemberByToken, takeNextReply, type DevState } from './state'
+import { createState, findMemberByToken, onReset, takeNextReply, type DevState } from './state'
 import './routes/index'
 import { handleOss } from './oss'
+import { attachMessaging, messagingDeps, type MessagingStandIn } from './im'
+import { seedConsultConversations } from './consult-seed'
 
 export interface DevBackendOptions {
   /** 0 picks a free port. */
@@ -123,7 +125,7 @@ function overrideReply(status: number | undefined, value: unknown): Reply {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
-async function answer(state: DevState, req: IncomingMessage, res: ServerResponse): Promise<number> {
+async function answer(state: DevState, req: IncomingMessage, res: ServerResponse, messaging: MessagingStandIn): Promise<number> {
   const url = new URL(req.url ?? '/', state.origin)
   const method = (req.method ?? 'GET').toUpperCase()
   const path = url.pathname
@@ -137,6 +139,8 @@ async function answer(state: DevState, req: IncomingMessage, res: ServerResponse
   }
   // The object store's upload form and uploaded files; it reads the body itself.
   if (await handleOss(req, res, state.origin)) return res.statusCode
+  // The messaging stand-in's uploads, files and test controls; it reads the body itself.
+  if (await messaging.handle(req, res)) return res.statusCode
 
   const rawBody = await readBody(req)
   const rawText = rawBody.toString('utf8')
@@ -175,7 +179,7 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
   const state = createState('')
   const server = createServer((req, res) => {
     const started = Date.now()
-    answer(state, req, res)
+    answer(state, req, res, messaging)
       .then((status) => {
         if (!opts.quiet) console.info(`${req.method} ${req.url} -> ${status} ${Date.now() - started}ms`)
       })
@@ -186,6 +190,11 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
         }
         res.end(JSON.stringify({ code: 500, data: null, info: err instanceof Error ? err.message : String(err) }))
       })
+  })
+
+  const messaging = attachMessaging(server, { ...messagingDeps(state), seed: (m) => seedConsultConversations(m, state.origin) })
+  onReset((reset) => {
+    if (reset === state) messaging.reset()
   })
 
   await new Promise<void>((resolve, reject) => {
@@ -200,12 +209,15 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
   const url = `http://${host}:${port}`
   // The seed's picture links need the origin, known only once the port is bound.
   Object.assign(state, createState(url))
+  // Seeded conversations carry picture links too: seed them again with the origin.
+  messaging.reset()
 
   return {
     url,
     port,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        messaging.close()
         server.close((err) => (err ? reject(err) : resolve()))
         server.closeAllConnections()
       }),

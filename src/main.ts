@@ -16,3 +16,5 @@ const app = createApp(App).use(store)
 app.config.globalProperties.isEmpty = isEmpty
 app.config.globalProperties.isNotEmpty = isNotEmpty
 app.mount('#app')
+
+if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./testing/e2e-hooks').then((hooks) => hooks.install())

@@ -6,6 +6,7 @@ import WebSocket from 'ws'
 import { CustomMessageType, IM_CODE, MESSAGE_TYPE, MessageDirection, SentStatus } from '../../src/utils/rongyun/engine'
 import type { ImMessage } from '../../src/utils/rongyun/engine'
 import type { ImServerFrame, ImServicePush, ImServiceRequest, ImServiceAnswer } from '../../src/utils/rongyun/im-service'
+import { startDevBackend } from '../server'
 import { attachMessaging, type MessagingStandIn } from './index'
 
 let server: Server
@@ -244,5 +245,28 @@ describe('test controls', () => {
     await control('POST', '/__test/im/send', { from: 'p1', to: '1001', content: 'x' })
     messaging.reset()
     expect((await control<ImMessage[]>('GET', '/__test/im/messages?between=p1,1001')).data).toEqual([])
+  })
+})
+
+describe('inside the dev-backend', () => {
+  it('should place the seeded members by messaging token and forget conversations on POST /__test/reset', async () => {
+    const backend = await startDevBackend({ port: 0, quiet: true })
+    try {
+      const socket = new WebSocket(`${backend.url.replace('http', 'ws')}/im`)
+      const hello = new Promise<unknown>((resolve) => socket.once('message', (data) => resolve(JSON.parse(data.toString()))))
+      await new Promise((resolve) => socket.once('open', resolve))
+      socket.send(JSON.stringify({ kind: 'connect', token: 'im-13800000009' }))
+      expect(await hello).toEqual({ kind: 'connected', userId: '1009' })
+      socket.close()
+
+      const at = (path: string, init?: RequestInit) => fetch(backend.url + path, init).then((r) => r.json() as Promise<{ data: unknown[] }>)
+      const json = { method: 'POST', headers: { 'Content-Type': 'application/json' } }
+      await at('/__test/im/send', { ...json, body: JSON.stringify({ from: 'p1', to: '1009', content: 'x' }) })
+      expect((await at('/__test/im/messages?between=p1,1009')).data).toHaveLength(1)
+      await at('/__test/reset', { method: 'POST' })
+      expect((await at('/__test/im/messages?between=p1,1009')).data).toEqual([])
+    } finally {
+      await backend.close()
+    }
   })
 })

@@ -358,3 +358,5 @@ export function attachMessaging(server: Server, deps: MessagingDeps = {}): Messa
   deps.seed?.(standIn)
   return standIn
 }
+
+export { messagingDeps } from './members'

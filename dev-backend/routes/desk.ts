@@ -7,7 +7,7 @@ import type { MemberState } from '../types'
 // Keyed by the member's state object: a reset builds new members, and with them fresh desks.
 const desks = new WeakMap<MemberState, DeskState>()
 
-function deskOf({ member, state }: SignedInContext): DeskState {
+export function deskOf({ member, state }: SignedInContext): DeskState {
   let desk = desks.get(member)
   if (!desk) {
     desk = createDesk(state.origin, member)

@@ -20,7 +20,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   }
   const backend = await startDevBackend({ port: 0, quiet: true })
   const origin = backend.url
-  Object.assign(process.env, backendEnv(origin))
+  Object.assign(process.env, backendEnv(origin), { VITE_E2E_HOOKS: '1' })
   await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   const app = await serveStatic(outDir)
   project.provide('appUrl', app.url)

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getUnReadCount } from '@/api'
 import { ask } from '@/pages-common/ask/ask.fixtures'
 import { getAskList, getHallList } from '@/pages-common/ask/api'
-import { currentPageUrl, navigateBack, navigateTo, scanCode } from '@/shell'
+import { currentPageUrl, navigateBack, navigateTo, reLaunch, scanCode } from '@/shell'
 import { store } from '@/store'
 import { mountShell, settle, testRoute } from '../../../tests/kit/shell'
 import { getExtInfo, updateWorking } from './api'
@@ -133,17 +133,10 @@ describe('doctor home: refresh rules', () => {
     expect(getAskList).toHaveBeenCalledTimes(1)
   })
 
-  it('should pause the poll when the page unloads', async () => {
+  it('should stop polling once the page has left the stack', async () => {
     await openHome()
-    home.homePolling.resume()
-    await navigateTo('/pages-common/other')
-    // The home page is a plain page in this stack: going back from it unloads it.
-    await navigateBack()
-    await navigateBack()
+    await reLaunch('/pages-common/other')
     await settle()
-    expect(currentPageUrl()).toBe('/pages/home')
-    shell?.unmount()
-    shell = undefined
     vi.advanceTimersByTime(HOME_POLL_PERIOD * 2)
     expect(getAskList).toHaveBeenCalledTimes(1)
   })

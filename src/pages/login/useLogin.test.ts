@@ -12,8 +12,9 @@ import { ACCEPT_DATA_EVENT } from '@/pages-common/auth/faceCheck'
 import type { MemberRecord } from '@/types/member'
 import { beforeAuthSign, sendSigninMessage } from './loginApi'
 
-vi.mock('@/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api')>()),
+// No original module here: the store imports it back while it is being set up.
+vi.mock('@/api', () => ({
+  http: { get: vi.fn(), post: vi.fn(), formData: vi.fn() },
   signin: vi.fn(),
   findPersonCertInfo: vi.fn(),
   findSignatureFlag: vi.fn(),
@@ -163,7 +164,6 @@ describe('login checks', () => {
     await fill({ phone: PHONE, code: '123456' })
     await tickAgreement()
     await tapSignIn()
-    console.log('DBG', toasts(), wrapper.find('.shell-page--top').html().slice(0, 3000))
     expect(signin).toHaveBeenLastCalledWith({ phone: PHONE, type: '1', verificationCode: '123456' })
 
     await switchToPassword()

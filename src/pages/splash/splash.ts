@@ -1,5 +1,5 @@
 /** Where a start lands: the first tab of a signed-in, approved member, else the login. */
-import { store } from '@/store'
+import { rootGetters } from '@/store'
 import { reLaunch, switchTab } from '@/shell'
 
 /** The first tab page of a member kind (`memberType`, number or numeric text). */
@@ -16,7 +16,7 @@ export function firstTabOf(memberType: unknown): string {
 
 /** Switches to the first tab, or relaunches onto the login page. */
 export function decideSplash(): Promise<void> {
-  const { token, certStatus, memberType } = store.getters as { token: string; certStatus: unknown; memberType: unknown }
+  const { token, certStatus, memberType } = rootGetters()
   if (token && Number(certStatus) === 3) return switchTab(firstTabOf(memberType))
   return reLaunch('/pages/login/login')
 }

@@ -5,6 +5,7 @@
 
 // Utils
 import { config } from '@/config'
+import { emojiMap } from './emoji'
 
 // Pictures
 import audioPlay from '../../static/audio-play.svg'
@@ -25,3 +26,14 @@ export const chatAssets = Object.freeze({
   /** Voice icon while playing. */
   audioPlaying,
 })
+
+/** Address of an emoji code's picture; undefined for a code that is not in the table. */
+export function emojiSrc(code: string): string | undefined {
+  const file = emojiMap[code]
+  return file === undefined ? undefined : chatAssets.emojiUrl + file
+}
+
+/** Address of a sticker's picture. */
+export function stickerSrc(name: string): string {
+  return `${chatAssets.faceUrl}${name}@2x.png`
+}

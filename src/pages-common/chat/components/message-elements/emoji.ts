@@ -1,11 +1,9 @@
 /**
  * The emoji code table, the emoji panel's order and the sticker groups. A code is a name in
  * square brackets; the picture of the code at position i of the table is "emoji_<i>@2x.png"
- * under the emoji base address.
+ * under the emoji base address. Plain data without imports: the dev-backend draws the
+ * pictures from the same tables.
  */
-
-// Utils
-import { chatAssets } from './assets'
 
 /** Every emoji code the chat shows as a picture, in table order (ascending by character). */
 const EMOJI_CODES: readonly string[] = [
@@ -61,14 +59,3 @@ function stickerGroup(prefix: string, count: number): StickerGroup {
 
 /** The three sticker groups of the panel. */
 export const bigEmojiList: readonly StickerGroup[] = Object.freeze([stickerGroup('yz', 18), stickerGroup('ys', 16), stickerGroup('gcs', 17)])
-
-/** Address of an emoji code's picture; undefined for a code that is not in the table. */
-export function emojiSrc(code: string): string | undefined {
-  const file = emojiMap[code]
-  return file === undefined ? undefined : chatAssets.emojiUrl + file
-}
-
-/** Address of a sticker's picture. */
-export function stickerSrc(name: string): string {
-  return `${chatAssets.faceUrl}${name}@2x.png`
-}

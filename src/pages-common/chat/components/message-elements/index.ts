@@ -17,8 +17,8 @@ export {
   handleImageMessageShowContext,
   handleAudioMessageShowContext,
 } from './messageFormat'
-export { emojiMap, emojiName, bigEmojiList, emojiSrc, stickerSrc } from './emoji'
-export { chatAssets } from './assets'
+export { emojiMap, emojiName, bigEmojiList } from './emoji'
+export { chatAssets, emojiSrc, stickerSrc } from './assets'
 export { sharedAudioPlayer } from './sharedAudioPlayer'
 export { CHAT_VARIANT_KEY } from './keys'
 export type * from './types'

@@ -5,7 +5,7 @@
 
 // Utils
 import dayjs from 'dayjs'
-import { emojiSrc } from './emoji'
+import { emojiSrc } from './assets'
 
 // Types
 import type { ImMessage } from '@/utils/rongyun'
