@@ -7,7 +7,7 @@ import { CustomMessageType, IM_CODE, MESSAGE_TYPE, MessageDirection, SentStatus 
 import type { ImMessage } from '../../src/utils/rongyun/engine'
 import type { ImServerFrame, ImServicePush, ImServiceRequest, ImServiceAnswer } from '../../src/utils/rongyun/im-service'
 import { startDevBackend } from '../server'
-import { attachMessaging, type MessagingStandIn } from './index'
+import { attachMessaging, extendMessaging, type MessagingStandIn } from './index'
 
 let server: Server
 let messaging: MessagingStandIn
@@ -57,7 +57,9 @@ async function client(token: string) {
   }
   await new Promise((resolve) => socket.once('open', resolve))
   socket.send(JSON.stringify({ kind: 'connect', token }))
-  const hello = await next((f): f is Extract<ImServerFrame, { kind: 'connected' | 'refused' }> => f.kind === 'connected' || f.kind === 'refused')
+  const hello = await next(
+    (f): f is Extract<ImServerFrame, { kind: 'connected' | 'refused' }> => f.kind === 'connected' || f.kind === 'refused',
+  )
   let id = 0
   return {
     hello,
@@ -75,7 +77,14 @@ async function client(token: string) {
 
 const text = (targetId: string, content: string): ImServiceRequest => ({
   op: 'send',
-  message: { conversationType: 1, targetId, channelId: '', messageType: MESSAGE_TYPE.text, objectName: 'RC:TxtMsg', text: content },
+  message: {
+    conversationType: 1,
+    targetId,
+    channelId: '',
+    messageType: MESSAGE_TYPE.text,
+    objectName: 'RC:TxtMsg',
+    text: content,
+  },
 })
 const history = (targetId: string, sentTime = 0, count = 20): ImServiceRequest => ({
   op: 'history',
@@ -116,7 +125,12 @@ describe('the messaging socket', () => {
     const push = await patient.push()
     expect(push).toMatchObject({
       kind: 'message',
-      message: { messageUId: answer.message?.messageUId, text: '您好，请描述症状', direction: MessageDirection.receive, targetId: '1001' },
+      message: {
+        messageUId: answer.message?.messageUId,
+        text: '您好，请描述症状',
+        direction: MessageDirection.receive,
+        targetId: '1001',
+      },
     })
   })
 
@@ -203,7 +217,10 @@ describe('test controls', () => {
     const doctor = await client('im-13800000009')
     const said = await control<ImMessage>('POST', '/__test/im/send', { from: 'p1', to: '1001', content: '医生我头疼' })
     expect(said.status).toBe(200)
-    expect(await doctor.push()).toMatchObject({ kind: 'message', message: { text: '医生我头疼', senderUserId: 'p1', messageType: 2 } })
+    expect(await doctor.push()).toMatchObject({
+      kind: 'message',
+      message: { text: '医生我头疼', senderUserId: 'p1', messageType: 2 },
+    })
     const reply = (await doctor.call(text('p1', '多喝水'))).message as ImMessage
 
     const read = await control('POST', '/__test/im/read', { from: 'p1', to: '1001', timestamp: reply.sentTime })
@@ -223,7 +240,12 @@ describe('test controls', () => {
     await control('POST', '/__test/im/send', { from: '2001', to: '1001', objectName: CustomMessageType.prescription, fields })
     expect(await doctor.push()).toMatchObject({
       kind: 'message',
-      message: { messageType: MESSAGE_TYPE.custom, objectName: CustomMessageType.prescription, identifier: CustomMessageType.prescription, fields },
+      message: {
+        messageType: MESSAGE_TYPE.custom,
+        objectName: CustomMessageType.prescription,
+        identifier: CustomMessageType.prescription,
+        fields,
+      },
     })
   })
 
@@ -249,6 +271,25 @@ describe('test controls', () => {
 })
 
 describe('inside the dev-backend', () => {
+  it('should know the members and token owners features add', async () => {
+    extendMessaging({
+      userIdForToken: (token) => (token === 'patient-token-7' ? 'pt7' : undefined),
+      members: () => [{ userId: 'pt7', name: '演示患者七', role: 'patient' }],
+    })
+    const backend = await startDevBackend({ port: 0, quiet: true })
+    try {
+      const socket = new WebSocket(`${backend.url.replace('http', 'ws')}/im`)
+      const hello = new Promise<unknown>((resolve) => socket.once('message', (data) => resolve(JSON.parse(data.toString()))))
+      await new Promise((resolve) => socket.once('open', resolve))
+      socket.send(JSON.stringify({ kind: 'connect', token: 'patient-token-7' }))
+      expect(await hello).toEqual({ kind: 'connected', userId: 'pt7' })
+      socket.close()
+      expect(await (await fetch(`${backend.url}/__test/patient`)).text()).toContain('演示患者七')
+    } finally {
+      await backend.close()
+    }
+  })
+
   it('should place the seeded members by messaging token and forget conversations on POST /__test/reset', async () => {
     const backend = await startDevBackend({ port: 0, quiet: true })
     try {
@@ -259,7 +300,8 @@ describe('inside the dev-backend', () => {
       expect(await hello).toEqual({ kind: 'connected', userId: '1009' })
       socket.close()
 
-      const at = (path: string, init?: RequestInit) => fetch(backend.url + path, init).then((r) => r.json() as Promise<{ data: unknown[] }>)
+      const at = (path: string, init?: RequestInit) =>
+        fetch(backend.url + path, init).then((r) => r.json() as Promise<{ data: unknown[] }>)
       const json = { method: 'POST', headers: { 'Content-Type': 'application/json' } }
       await at('/__test/im/send', { ...json, body: JSON.stringify({ from: 'p1', to: '1009', content: 'x' }) })
       expect((await at('/__test/im/messages?between=p1,1009')).data).toHaveLength(1)

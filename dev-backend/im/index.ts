@@ -279,7 +279,14 @@ export function attachMessaging(server: Server, deps: MessagingDeps = {}): Messa
           if (!file || file.data.length === 0) throw new HttpError(400, 'no file in the upload')
           const name = file.filename ?? ''
           const dot = name.lastIndexOf('.')
-          const extension = dot >= 0 ? name.slice(dot + 1).toLowerCase().replace(/[^a-z0-9]/g, '').slice(0, 8) : ''
+          const extension =
+            dot >= 0
+              ? name
+                  .slice(dot + 1)
+                  .toLowerCase()
+                  .replace(/[^a-z0-9]/g, '')
+                  .slice(0, 8)
+              : ''
           const id = randomBytes(12).toString('hex') + (extension ? `.${extension}` : '')
           uploads.set(id, { body: Buffer.from(file.data), contentType: mediaTypeOf(name, file.contentType) })
           sendJson(req, res, 200, { code: IM_CODE.success, remote: `${origin()}${FILES_PREFIX}${id}` })
@@ -309,7 +316,10 @@ export function attachMessaging(server: Server, deps: MessagingDeps = {}): Messa
           const to = idText(body.to)
           if (!from || !to) throw new HttpError(400, 'from and to are required')
           if (body.content !== undefined && typeof body.content !== 'string') throw new HttpError(400, 'content must be a text')
-          if (body.fields !== undefined && (typeof body.fields !== 'object' || body.fields === null || Array.isArray(body.fields))) {
+          if (
+            body.fields !== undefined &&
+            (typeof body.fields !== 'object' || body.fields === null || Array.isArray(body.fields))
+          ) {
             throw new HttpError(400, 'fields must be an object')
           }
           const message = post(from, to, {
@@ -359,4 +369,4 @@ export function attachMessaging(server: Server, deps: MessagingDeps = {}): Messa
   return standIn
 }
 
-export { messagingDeps } from './members'
+export { extendMessaging, messagingDeps, type MessagingExtension } from './members'

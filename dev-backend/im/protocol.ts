@@ -1,7 +1,13 @@
 // Reading the frames clients send: anything off-shape is refused here, so the service only
 // ever sees well-typed requests.
 import { CONVERSATION_TYPE, MESSAGE_TYPE } from '../../src/utils/rongyun/engine'
-import type { ConversationType, ImFields, MessageType, PushNotificationLevelValue, TimeOrderValue } from '../../src/utils/rongyun/engine'
+import type {
+  ConversationType,
+  ImFields,
+  MessageType,
+  PushNotificationLevelValue,
+  TimeOrderValue,
+} from '../../src/utils/rongyun/engine'
 import type { ImOutgoing, ImServiceRequest } from '../../src/utils/rongyun/im-service'
 
 type Raw = Record<string, unknown>
@@ -35,7 +41,8 @@ function outgoing(v: unknown): ImOutgoing | undefined {
   if (!isRecord(v)) return undefined
   const type = conversationType(v.conversationType)
   const targetId = str(v.targetId)
-  const messageType = typeof v.messageType === 'number' && MESSAGE_TYPES.has(v.messageType) ? (v.messageType as MessageType) : undefined
+  const messageType =
+    typeof v.messageType === 'number' && MESSAGE_TYPES.has(v.messageType) ? (v.messageType as MessageType) : undefined
   const objectName = str(v.objectName)
   if (type === undefined || !targetId || messageType === undefined || !objectName) return undefined
   if (v.text !== undefined && (typeof v.text !== 'string' || v.text.length > MAX_TEXT)) return undefined
@@ -72,7 +79,9 @@ export function readRequest(v: unknown): ImServiceRequest | undefined {
       return targetId ? { op: 'readReceipt', targetId, channelId: str(v.channelId), timestamp: num(v.timestamp) } : undefined
     }
     case 'delete':
-      return t && Array.isArray(v.messageUIds) ? { op: 'delete', ...t, messageUIds: v.messageUIds.map(str).filter(Boolean) } : undefined
+      return t && Array.isArray(v.messageUIds)
+        ? { op: 'delete', ...t, messageUIds: v.messageUIds.map(str).filter(Boolean) }
+        : undefined
     case 'clear':
       return t && { op: 'clear', ...t, timestamp: num(v.timestamp) }
     case 'recall':
@@ -113,7 +122,9 @@ export function readRequest(v: unknown): ImServiceRequest | undefined {
 }
 
 /** A client frame read from its text, or undefined. */
-export function readFrame(text: string): { kind: 'connect'; token: string } | { kind: 'call'; id: number; request: unknown } | undefined {
+export function readFrame(
+  text: string,
+): { kind: 'connect'; token: string } | { kind: 'call'; id: number; request: unknown } | undefined {
   let value: unknown
   try {
     value = JSON.parse(text)

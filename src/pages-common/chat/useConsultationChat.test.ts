@@ -10,6 +10,7 @@ import { askOrder } from './chat.fixtures'
 import { CHAT_EVENTS, useConsultationChat } from './useConsultationChat'
 
 // Types
+import type { ResponseEnvelope } from '@/types/envelope'
 import type { ConsultationApi } from './api'
 import type { AskOrder } from './types'
 import type { ImWrapper } from '@/utils/rongyun'
@@ -26,22 +27,24 @@ const DOCTOR = 'd1009'
 const PATIENT = 'p1001'
 const PHARMACIST = 'ph1017'
 
-const ok = <T>(data: T) => Promise.resolve({ code: 1, data, info: '成功' })
+const ok = <T>(data: T): Promise<ResponseEnvelope<T>> => Promise.resolve({ code: 1, data, info: '成功' })
 const refused = () => Promise.reject({ statusCode: 200, data: { code: 0, info: '失败' } })
 
 /** A backend stub: every call succeeds; `order` is what the order detail answers. */
 function fakeApi(order: () => AskOrder) {
   return {
-    getAskDetail: vi.fn(() => ok(order())),
-    findPatientCaseSignature: vi.fn(() => ok<boolean | null>(true)),
-    findPrescriptionByOrderId: vi.fn(() => ok<unknown>(true)),
-    endAsk: vi.fn(() => ok(null)),
-    refundAsk: vi.fn(() => ok(null)),
-    refusePrescription: vi.fn(() => ok(null)),
-    sendFollowup: vi.fn(() => ok(null)),
-    addUsedDuration: vi.fn(() => ok(null)),
-    getShortcuts: vi.fn(() => ok([{ id: 1, shortcut: '请稍等' }])),
-    getSpecialPackageDoctors: vi.fn(() => ok([{ id: 3, coverPicture: 'c.png', packageName: '慢病套餐' }])),
+    getAskDetail: vi.fn<ConsultationApi['getAskDetail']>(() => ok(order())),
+    findPatientCaseSignature: vi.fn<ConsultationApi['findPatientCaseSignature']>(() => ok(true)),
+    findPrescriptionByOrderId: vi.fn<ConsultationApi['findPrescriptionByOrderId']>(() => ok(true)),
+    endAsk: vi.fn<ConsultationApi['endAsk']>(() => ok(null)),
+    refundAsk: vi.fn<ConsultationApi['refundAsk']>(() => ok(null)),
+    refusePrescription: vi.fn<ConsultationApi['refusePrescription']>(() => ok(null)),
+    sendFollowup: vi.fn<ConsultationApi['sendFollowup']>(() => ok(null)),
+    addUsedDuration: vi.fn<ConsultationApi['addUsedDuration']>(() => ok(null)),
+    getShortcuts: vi.fn<ConsultationApi['getShortcuts']>(() => ok([{ id: 1, shortcut: '请稍等' }])),
+    getSpecialPackageDoctors: vi.fn<ConsultationApi['getSpecialPackageDoctors']>(() =>
+      ok([{ id: 3, coverPicture: 'c.png', packageName: '慢病套餐' }]),
+    ),
   }
 }
 type FakeApi = ReturnType<typeof fakeApi>
@@ -70,7 +73,7 @@ function seed(count: number, from = PATIENT): void {
 async function openChat(over: Partial<AskOrder> = {}) {
   order = askOrder({ memberId: PATIENT, ...over })
   api = fakeApi(() => order)
-  const chat = scope.run(() => useConsultationChat({ api: api as unknown as ConsultationApi, messaging }))!
+  const chat = scope.run(() => useConsultationChat({ api, messaging }))!
   current = chat
   chat.load({ orderId: String(order.id) })
   await flush()
@@ -148,7 +151,7 @@ describe('loading the chat', () => {
     order = askOrder()
     api = fakeApi(() => order)
     api.getShortcuts.mockImplementation(() => Promise.resolve({ code: '0', data: [{ id: 1, shortcut: 'x' }], info: '' }))
-    const chat = scope.run(() => useConsultationChat({ api: api as unknown as ConsultationApi, messaging }))!
+    const chat = scope.run(() => useConsultationChat({ api, messaging }))!
     current = chat
     chat.load({ orderId: '501' })
     await flush()

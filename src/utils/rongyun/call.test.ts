@@ -26,6 +26,7 @@ vi.mock('@/shell', async (importOriginal) => {
     navigateBack: vi.fn(real.navigateBack),
     navigateTo: vi.fn(real.navigateTo),
     getPlatform: vi.fn(real.getPlatform),
+    topPage: vi.fn(real.topPage),
   }
 })
 
@@ -33,6 +34,8 @@ const toast = vi.mocked(shell.showNativeToast)
 const back = vi.mocked(shell.navigateBack)
 const open = vi.mocked(shell.navigateTo)
 const platform = vi.mocked(shell.getPlatform)
+const top = vi.mocked(shell.topPage)
+const callPageOnTop = { route: { path: CALL_PAGE } } as shell.PageInstance
 
 let engine: FakeCallEngine
 
@@ -41,6 +44,7 @@ beforeEach(() => {
   back.mockClear()
   open.mockClear()
   platform.mockReturnValue('web')
+  top.mockReset()
   engine = createFakeCallEngine({ targetId: 'p-1', mine: { userId: 'd-9' }, mediaType: 1 })
 })
 
@@ -112,12 +116,21 @@ describe('reason tables', () => {
   })
 
   it.each(hangupRows)('should end a call with reason %i showing "%s" (goes back: %s)', async (reason, text, goesBack) => {
+    top.mockReturnValue(callPageOnTop)
     initCallEngine(engine)
     engine.fire('Engine:OnCallDisconnected', { reason })
     await settle(1)
     expect(toast).toHaveBeenCalledWith(text)
     expect(back).toHaveBeenCalledTimes(goesBack ? 1 : 0)
     if (goesBack) expect(back).toHaveBeenCalledWith({ delta: 1 })
+  })
+
+  it('should not go back when the member has already left the call page', () => {
+    top.mockReturnValue({ route: { path: 'pages-common/chat/chat' } } as shell.PageInstance)
+    initCallEngine(engine)
+    engine.fire('Engine:OnCallDisconnected', { reason: 12 })
+    expect(toast).toHaveBeenCalledWith('对方挂断通话')
+    expect(back).not.toHaveBeenCalled()
   })
 
   it.each(hangupRows)('should show "%2$s" when the peer leaves with reason %1$i, and stay', (reason, text) => {
@@ -168,6 +181,7 @@ describe('initCallEngine', () => {
     toast.mockImplementation((text) => {
       seen.push(`toast ${text}`)
     })
+    top.mockReturnValue(callPageOnTop)
     back.mockImplementationOnce(() => {
       seen.push('back')
       return Promise.resolve()

@@ -7,7 +7,7 @@
  * It loads with the app (not with the call page) so that incoming calls are heard from the
  * start; it keeps no call state of its own: the call lives in the engine, pages follow its events.
  */
-import { $emit, getPlatform, navigateBack, navigateTo, shellLog, showNativeToast } from '@/shell'
+import { $emit, getPlatform, navigateBack, navigateTo, shellLog, showNativeToast, topPage } from '@/shell'
 import { RCCallIWCamera, RCCallIWMediaType } from './call-engine'
 import type { CallEngine, CallEngineEvent, CallSession, CallVideoView, RCCallIWMediaTypeValue } from './call-engine'
 import { createWebRtcCallEngine } from './webrtc-call-engine'
@@ -126,7 +126,8 @@ function logFailure(what: string): (error: unknown) => void {
 /**
  * Starts the engine and registers the app's handlers for its events. The handlers stay for
  * the life of the app. On a disconnect the event goes out first, so that the pages' handlers
- * run before the toast and the going back.
+ * run before the toast and the going back (end reasons 10 to 19, the peer's doing, close the
+ * call page).
  */
 export function initCallEngine(target: CallEngine): void {
   engine = target
@@ -137,7 +138,11 @@ export function initCallEngine(target: CallEngine): void {
   target.addEventListener('Engine:OnCallDisconnected', (event) => {
     $emit('onCallDisconnected', event)
     showNativeToast(hangupText(event.data?.reason))
-    if (isPeerHangupReason(event.data?.reason)) navigateBack({ delta: 1 }).catch(logFailure('going back'))
+    // Only the call page is closed: when the member left it already (a hang-up crossing the
+    // peer's), going back would close the page below instead.
+    if (isPeerHangupReason(event.data?.reason) && topPage()?.route.path === CALL_PAGE) {
+      navigateBack({ delta: 1 }).catch(logFailure('going back'))
+    }
   })
   target.addEventListener('Engine:OnCallReceived', (event) => {
     navigateTo({ url: incomingCallUrl(event) }).catch(logFailure('opening the call page'))

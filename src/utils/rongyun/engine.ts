@@ -349,8 +349,18 @@ export interface ImEngineOperations {
   /** Drops the connection; `receivePush` asks the service to keep pushing while away. */
   disconnect(receivePush: boolean): Promise<number>
 
-  createTextMessage(type: ConversationType, targetId: string, channelId: string | undefined, text: string): Promise<ImMessage | undefined>
-  createImageMessage(type: ConversationType, targetId: string, channelId: string | undefined, path: string): Promise<ImMessage | undefined>
+  createTextMessage(
+    type: ConversationType,
+    targetId: string,
+    channelId: string | undefined,
+    text: string,
+  ): Promise<ImMessage | undefined>
+  createImageMessage(
+    type: ConversationType,
+    targetId: string,
+    channelId: string | undefined,
+    path: string,
+  ): Promise<ImMessage | undefined>
   createVoiceMessage(
     type: ConversationType,
     targetId: string,
@@ -358,7 +368,12 @@ export interface ImEngineOperations {
     path: string,
     duration: number,
   ): Promise<ImMessage | undefined>
-  createFileMessage(type: ConversationType, targetId: string, channelId: string | undefined, path: string): Promise<ImMessage | undefined>
+  createFileMessage(
+    type: ConversationType,
+    targetId: string,
+    channelId: string | undefined,
+    path: string,
+  ): Promise<ImMessage | undefined>
   createSightMessage(
     type: ConversationType,
     targetId: string,
@@ -418,7 +433,12 @@ export interface ImEngineOperations {
   clearUnreadCount(type: ConversationType, targetId: string, channelId: string | undefined, timestamp: number): Promise<number>
   removeConversation(type: ConversationType, targetId: string, channelId: string | undefined): Promise<number>
   removeConversations(types: ConversationType[], channelId: string | undefined): Promise<number>
-  changeConversationTopStatus(type: ConversationType, targetId: string, channelId: string | undefined, top: boolean): Promise<number>
+  changeConversationTopStatus(
+    type: ConversationType,
+    targetId: string,
+    channelId: string | undefined,
+    top: boolean,
+  ): Promise<number>
   loadConversationTopStatus(type: ConversationType, targetId: string, channelId: string | undefined): Promise<number>
   changeConversationNotificationLevel(
     type: ConversationType,

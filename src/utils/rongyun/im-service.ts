@@ -271,7 +271,8 @@ export class ImService {
     for (let i = 1; ordered && i < list.length; i++) if (list[i].sentTime < list[i - 1].sentTime) ordered = false
     if (!ordered) list.sort((x, y) => x.sentTime - y.sentTime)
     // Cursors need unique times within a conversation.
-    for (let i = 1; i < list.length; i++) if (list[i].sentTime <= list[i - 1].sentTime) list[i].sentTime = list[i - 1].sentTime + 1
+    for (let i = 1; i < list.length; i++)
+      if (list[i].sentTime <= list[i - 1].sentTime) list[i].sentTime = list[i - 1].sentTime + 1
   }
 
   private answer(viewer: string, r: ImServiceRequest, out: ImDelivery[]): ImServiceAnswer {
@@ -286,7 +287,10 @@ export class ImService {
         const conversation = this.ensure(CONVERSATION_TYPE.private, r.channelId, viewer, r.targetId)
         const side = this.side(conversation, viewer)
         side.readUpTo = Math.max(side.readUpTo, r.timestamp)
-        out.push({ to: r.targetId, push: { kind: 'readReceipt', targetId: viewer, channelId: r.channelId, timestamp: r.timestamp } })
+        out.push({
+          to: r.targetId,
+          push: { kind: 'readReceipt', targetId: viewer, channelId: r.channelId, timestamp: r.timestamp },
+        })
         return ok
       }
       case 'delete': {
@@ -385,7 +389,8 @@ export class ImService {
     list.push(stored)
     this.byUId.set(stored.messageUId, { conversation, message: stored })
     for (const side of conversation.sides.values()) side.hidden = false
-    if (m.targetId !== viewer) out.push({ to: m.targetId, push: { kind: 'message', message: this.view(conversation, stored, m.targetId) } })
+    if (m.targetId !== viewer)
+      out.push({ to: m.targetId, push: { kind: 'message', message: this.view(conversation, stored, m.targetId) } })
     return { code: IM_CODE.success, message: this.view(conversation, stored, viewer) }
   }
 
@@ -422,7 +427,10 @@ export class ImService {
     delete message.duration
     delete message.thumbnailBase64String
     if (message.receiverUserId !== viewer) {
-      out.push({ to: message.receiverUserId, push: { kind: 'recall', message: this.view(conversation, message, message.receiverUserId) } })
+      out.push({
+        to: message.receiverUserId,
+        push: { kind: 'recall', message: this.view(conversation, message, message.receiverUserId) },
+      })
     }
     return { code: IM_CODE.success, message: this.view(conversation, message, viewer) }
   }

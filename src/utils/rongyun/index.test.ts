@@ -105,7 +105,10 @@ describe('the result pattern', () => {
     const second = wrapper.sendCustomMessage({ targetId: 'p1', type: CustomMessageType.end, fields: { orderId: 7 } })
     await vi.advanceTimersByTimeAsync(0)
     expect(calls).toHaveLength(2)
-    calls[1].answer({ code: 0, message: { ...sent('', 2), messageType: MESSAGE_TYPE.custom, objectName: CustomMessageType.end, fields: { orderId: 7 } } })
+    calls[1].answer({
+      code: 0,
+      message: { ...sent('', 2), messageType: MESSAGE_TYPE.custom, objectName: CustomMessageType.end, fields: { orderId: 7 } },
+    })
     calls[0].answer({ code: 0, message: sent('first', 3) })
     expect((await first).text).toBe('first')
     expect((await second).message?.fields).toEqual({ orderId: 7 })
@@ -117,7 +120,10 @@ describe('the result pattern', () => {
     const a = wrapper.sendMessage({ type: MESSAGE_TYPE.image, targetId: 'p1', content: { path: 'blob:x#a.png' } })
     const b = wrapper.sendMessage({ type: MESSAGE_TYPE.image, targetId: 'p1', content: { path: 'blob:x#b.png' } })
     await vi.advanceTimersByTimeAsync(0)
-    expect(calls.map((c) => c.request.op === 'send' && c.request.message.remote)).toEqual(['http://files/a.png', 'http://files/b.png'])
+    expect(calls.map((c) => c.request.op === 'send' && c.request.message.remote)).toEqual([
+      'http://files/a.png',
+      'http://files/b.png',
+    ])
     calls[1].answer({ code: 9 })
     calls[0].answer({ code: 0, message: { ...sent('', 4), messageType: MESSAGE_TYPE.image, remote: 'http://files/a.png' } })
     expect((await a).remote).toBe('http://files/a.png')
@@ -147,7 +153,9 @@ describe('the result pattern', () => {
   it('should reject every request when engine creation yielded nothing', async () => {
     const wrapper = createIm({ factory: () => () => Promise.resolve(undefined), appKey: () => 'k' })
     await wrapper.init()
-    await expect(wrapper.sendMessage({ type: MESSAGE_TYPE.text, targetId: 'p1', content: 'x' })).rejects.toEqual({ code: IM_CODE.localFailure })
+    await expect(wrapper.sendMessage({ type: MESSAGE_TYPE.text, targetId: 'p1', content: 'x' })).rejects.toEqual({
+      code: IM_CODE.localFailure,
+    })
     await expect(wrapper.getMessageById(1)).rejects.toEqual({ code: IM_CODE.localFailure })
   })
 })
@@ -160,8 +168,12 @@ describe('sending', () => {
     const voice = vi.spyOn(engine, 'createVoiceMessage')
     const wrapper = await wrapperOver(engine)
     void wrapper.sendMessage({ type: MESSAGE_TYPE.text, targetId: 42, content: ' 你好[微笑] ' }).catch(() => undefined)
-    void wrapper.sendMessage({ type: MESSAGE_TYPE.image, targetId: 42, content: { path: 'blob:http://a/1#p.jpg' } }).catch(() => undefined)
-    void wrapper.sendMessage({ type: MESSAGE_TYPE.voice, targetId: 42, content: { path: 'blob:http://a/2#v.m4a', duration: 4600 } }).catch(() => undefined)
+    void wrapper
+      .sendMessage({ type: MESSAGE_TYPE.image, targetId: 42, content: { path: 'blob:http://a/1#p.jpg' } })
+      .catch(() => undefined)
+    void wrapper
+      .sendMessage({ type: MESSAGE_TYPE.voice, targetId: 42, content: { path: 'blob:http://a/2#v.m4a', duration: 4600 } })
+      .catch(() => undefined)
     await vi.advanceTimersByTimeAsync(0)
     expect(text).toHaveBeenCalledWith(CONVERSATION_TYPE.private, '42', '', ' 你好[微笑] ')
     expect(image).toHaveBeenCalledWith(CONVERSATION_TYPE.private, '42', '', 'file:///blob:http://a/1#p.jpg')
@@ -200,7 +212,9 @@ describe('history', () => {
     hub.speak('ph', 'd1', { objectName: 'RC:PrescriptionMsg', fields: {} })
     expect(await doctor.getHistoryMessages({ targetId: 'ph' })).toEqual([])
     hub.speak('ph', 'd1', { objectName: CustomMessageType.prescription, fields: { preId: 3 } })
-    expect((await doctor.getHistoryMessages({ targetId: 'ph' })).map((m) => m.identifier)).toEqual([CustomMessageType.prescription])
+    expect((await doctor.getHistoryMessages({ targetId: 'ph' })).map((m) => m.identifier)).toEqual([
+      CustomMessageType.prescription,
+    ])
   })
 
   it('should page back from a cursor, newest first, and resolve a short last page with what there is', async () => {

@@ -182,7 +182,8 @@ function absoluteFileAddress(path: string): string {
 
 function dropHidden(messages: ImMessage[] | undefined): ImMessage[] {
   return (messages ?? []).filter(
-    (m) => !DROPPED_HISTORY_TYPES.includes(String(m.identifier ?? '')) && !DROPPED_HISTORY_TYPES.includes(String(m.objectName ?? '')),
+    (m) =>
+      !DROPPED_HISTORY_TYPES.includes(String(m.identifier ?? '')) && !DROPPED_HISTORY_TYPES.includes(String(m.objectName ?? '')),
   )
 }
 
@@ -211,11 +212,11 @@ export function createIm(options: ImWrapperOptions = {}) {
   }
 
   function listen(created: ImEngine): void {
-    created.setOnConnectionStatusChangedListener((event) => appLog('log', 'at utils/rongyun/index.ts:214', '连接状态', event))
+    created.setOnConnectionStatusChangedListener((event) => appLog('log', 'at utils/rongyun/index.ts:215', '连接状态', event))
     created.setOnMessageReceivedListener((event) => {
       store.commit('chat/setMessage', event.message)
     })
-    created.setOnRemoteMessageRecalledListener((event) => appLog('log', 'at utils/rongyun/index.ts:218', '消息撤回', event))
+    created.setOnRemoteMessageRecalledListener((event) => appLog('log', 'at utils/rongyun/index.ts:219', '消息撤回', event))
     created.setOnPrivateReadReceiptReceivedListener((event) => $emit('setOnPrivateReadReceiptReceivedListener', event))
     // One standing listener per result kind hands each event to the request it answers.
     for (const kind of IM_RESULT_KINDS) {
@@ -301,7 +302,7 @@ export function createIm(options: ImWrapperOptions = {}) {
             listen(created)
           } catch (error) {
             // Creation has no failure path: the engine stays absent and requests reject.
-            appLog('log', 'at utils/rongyun/index.ts:304', 'im init', error)
+            appLog('log', 'at utils/rongyun/index.ts:305', 'im init', error)
           }
         })()
       }
@@ -338,12 +339,15 @@ export function createIm(options: ImWrapperOptions = {}) {
           let draft: ImMessage | undefined
           const media = typeof content === 'object' && content !== null ? content : undefined
           const address = media ? absoluteFileAddress(media.path) : ''
-          if (type === MESSAGE_TYPE.text) draft = await current.createTextMessage(conversationType, targetId, channelId, String(content))
+          if (type === MESSAGE_TYPE.text)
+            draft = await current.createTextMessage(conversationType, targetId, channelId, String(content))
           else if (!media) return IM_CODE.invalidArgument
-          else if (type === MESSAGE_TYPE.image) draft = await current.createImageMessage(conversationType, targetId, channelId, address)
+          else if (type === MESSAGE_TYPE.image)
+            draft = await current.createImageMessage(conversationType, targetId, channelId, address)
           else if (type === MESSAGE_TYPE.voice) {
             draft = await current.createVoiceMessage(conversationType, targetId, channelId, address, Number(media.duration) || 0)
-          } else if (type === MESSAGE_TYPE.file) draft = await current.createFileMessage(conversationType, targetId, channelId, address)
+          } else if (type === MESSAGE_TYPE.file)
+            draft = await current.createFileMessage(conversationType, targetId, channelId, address)
           else if (type === MESSAGE_TYPE.sight) {
             draft = await current.createSightMessage(conversationType, targetId, channelId, address, Number(media.duration) || 0)
           } else return IM_CODE.invalidArgument
@@ -364,7 +368,14 @@ export function createIm(options: ImWrapperOptions = {}) {
         ['setOnMessageSentListener'],
         (event) => draftId !== undefined && (event.message ? event.message.messageId === draftId : true),
         async (current) => {
-          const draft = await current.createCustomMessage(conversationType, targetId, channelId, CustomMessagePolicy.normal, type, fields)
+          const draft = await current.createCustomMessage(
+            conversationType,
+            targetId,
+            channelId,
+            CustomMessagePolicy.normal,
+            type,
+            fields,
+          )
           if (!draft) return IM_CODE.localFailure
           draftId = draft.messageId
           return current.sendMessage(draft)
@@ -426,7 +437,8 @@ export function createIm(options: ImWrapperOptions = {}) {
       const ids = idsOf(messages)
       return request<ImMessagesDeletedEvent, ImMessagesDeletedEvent>(
         ['setOnMessagesDeletedListener'],
-        (event) => echoes({ type, targetId, channelId })(event) && (event.messages === undefined || idsOf(event.messages) === ids),
+        (event) =>
+          echoes({ type, targetId, channelId })(event) && (event.messages === undefined || idsOf(event.messages) === ids),
         (current) => current.deleteMessages(type, targetId, channelId, messages),
         whole,
       )

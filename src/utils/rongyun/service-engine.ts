@@ -4,7 +4,15 @@
  * the engine's local message ids. The transport (in-memory or socket) is the only part the
  * two engines do not share.
  */
-import { BUILTIN_OBJECT_NAME, IM_CODE, IM_PUSH_KINDS, IM_RESULT_KINDS, MESSAGE_TYPE, MessageDirection, SentStatus } from './engine'
+import {
+  BUILTIN_OBJECT_NAME,
+  IM_CODE,
+  IM_PUSH_KINDS,
+  IM_RESULT_KINDS,
+  MESSAGE_TYPE,
+  MessageDirection,
+  SentStatus,
+} from './engine'
 import type {
   ConversationType,
   ImConnectionStatus,
@@ -138,7 +146,10 @@ export function createServiceEngine(transport: ImTransport, connectionWaitMs: nu
     return Promise.resolve({ ...message })
   }
 
-  async function deliverSend(kind: 'setOnMessageSentListener' | 'setOnMediaMessageSentListener', message: ImMessage): Promise<void> {
+  async function deliverSend(
+    kind: 'setOnMessageSentListener' | 'setOnMediaMessageSentListener',
+    message: ImMessage,
+  ): Promise<void> {
     let remote = message.remote
     if (kind === 'setOnMediaMessageSentListener' && !remote && message.local) {
       try {
@@ -183,7 +194,12 @@ export function createServiceEngine(transport: ImTransport, connectionWaitMs: nu
     push(push: ImServicePush): void {
       if (push.kind === 'message') emit('setOnMessageReceivedListener', { message: adopt(push.message), left: 0 })
       else if (push.kind === 'recall') emit('setOnRemoteMessageRecalledListener', { message: adopt(push.message) })
-      else emit('setOnPrivateReadReceiptReceivedListener', { targetId: push.targetId, channelId: push.channelId, timestamp: push.timestamp })
+      else
+        emit('setOnPrivateReadReceiptReceivedListener', {
+          targetId: push.targetId,
+          channelId: push.channelId,
+          timestamp: push.timestamp,
+        })
     },
     lost(): void {
       state = 'idle'
@@ -258,7 +274,11 @@ export function createServiceEngine(transport: ImTransport, connectionWaitMs: nu
     },
     createCustomMessage(type, targetId, channelId, policy, identifier, fields: ImFields) {
       if (!identifier) return Promise.resolve(undefined)
-      return draft(type, targetId, channelId, MESSAGE_TYPE.custom, identifier, { identifier, fields: { ...(fields ?? {}) }, policy })
+      return draft(type, targetId, channelId, MESSAGE_TYPE.custom, identifier, {
+        identifier,
+        fields: { ...(fields ?? {}) },
+        policy,
+      })
     },
 
     sendMessage(message) {
@@ -336,7 +356,13 @@ export function createServiceEngine(transport: ImTransport, connectionWaitMs: nu
       return issue(
         'setOnMessagesSearchedListener',
         { ...echoTarget(type, targetId, channelId), keyword, startTime, count },
-        { op: 'search', ...target(type, targetId, channelId), keyword: String(keyword ?? ''), startTime: Number(startTime) || 0, count },
+        {
+          op: 'search',
+          ...target(type, targetId, channelId),
+          keyword: String(keyword ?? ''),
+          startTime: Number(startTime) || 0,
+          count,
+        },
         (answer) => ({ messages: (answer.messages ?? []).map((m) => adopt(m)) }),
       )
     },
@@ -346,7 +372,9 @@ export function createServiceEngine(transport: ImTransport, connectionWaitMs: nu
         { conversationTypes: types, channelId, startTime, count },
         { op: 'conversations', types: [...(types ?? [])], channelId: channelId ?? '', startTime: Number(startTime) || 0, count },
         (answer) => ({
-          conversations: (answer.conversations ?? []).map((c) => (c.lastMessage ? { ...c, lastMessage: adopt(c.lastMessage) } : c)),
+          conversations: (answer.conversations ?? []).map((c) =>
+            c.lastMessage ? { ...c, lastMessage: adopt(c.lastMessage) } : c,
+          ),
         }),
       )
     },
@@ -362,9 +390,14 @@ export function createServiceEngine(transport: ImTransport, connectionWaitMs: nu
       )
     },
     loadTotalUnreadCount(channelId) {
-      return issue('setOnTotalUnreadCountLoadedListener', { channelId }, { op: 'totalUnread', channelId: channelId ?? '' }, (a) => ({
-        count: a.count ?? 0,
-      }))
+      return issue(
+        'setOnTotalUnreadCountLoadedListener',
+        { channelId },
+        { op: 'totalUnread', channelId: channelId ?? '' },
+        (a) => ({
+          count: a.count ?? 0,
+        }),
+      )
     },
     loadUnreadCount(type, targetId, channelId) {
       return issue(

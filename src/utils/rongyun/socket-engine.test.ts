@@ -89,8 +89,14 @@ describe('the network engine', () => {
 
   it('should upload a picture first and send it with its remote address', async () => {
     const doctor = await member('im-d1')
-    const sent = await doctor.sendMessage({ type: MESSAGE_TYPE.image, targetId: 'p1', content: { path: 'blob:http://app/1#photo.png' } })
-    expect(shell.uploads).toEqual([{ url: socketUrl.replace('ws:', 'http:') + '/upload', filePath: 'blob:http://app/1#photo.png', name: 'file' }])
+    const sent = await doctor.sendMessage({
+      type: MESSAGE_TYPE.image,
+      targetId: 'p1',
+      content: { path: 'blob:http://app/1#photo.png' },
+    })
+    expect(shell.uploads).toEqual([
+      { url: socketUrl.replace('ws:', 'http:') + '/upload', filePath: 'blob:http://app/1#photo.png', name: 'file' },
+    ])
     expect(sent).toMatchObject({ messageType: MESSAGE_TYPE.image, remote: 'http://127.0.0.1/im/files/abc.png' })
     expect(messaging.between('d1', 'p1')[0].remote).toBe('http://127.0.0.1/im/files/abc.png')
   })

@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from '@/api'
+import { switchTab } from '@/shell'
+import { store } from '@/store'
+import { im } from '@/utils/rongyun'
+import type { MemberRecord } from '@/types/member'
+import { onAppLaunch } from './launch'
+
+// No original module here: the store imports it back while it is being set up.
+vi.mock('@/api', () => ({ http: { formData: vi.fn() } }))
+vi.mock('@/utils/rongyun', () => ({ im: { init: vi.fn(() => Promise.resolve()), connect: vi.fn() } }))
+vi.mock('@/shell', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell')>()),
+  switchTab: vi.fn(() => Promise.resolve()),
+}))
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.mocked(http.formData).mockResolvedValue({ code: 1, data: null })
+})
+afterEach(() => store.commit('user/resetState'))
+
+describe('app launch hook', () => {
+  it('should start the engine, credit the login once and connect with the held messaging token', () => {
+    store.commit('user/setUserInfo', { token: 'tok-9', rongcloudToken: 'im-9', id: 1, certStatus: 3, memberType: 9 } as MemberRecord)
+    onAppLaunch({ query: {} })
+    expect(im.init).toHaveBeenCalledTimes(1)
+    expect(http.formData).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(http.formData).mock.calls[0]).toEqual([expect.stringMatching(/\/account\/giveLoginScore$/)])
+    expect(im.connect).toHaveBeenCalledWith('im-9')
+  })
+
+  it('should only start the engine without a token', () => {
+    onAppLaunch({ query: {} })
+    expect(im.init).toHaveBeenCalledTimes(1)
+    expect(http.formData).not.toHaveBeenCalled()
+    expect(im.connect).not.toHaveBeenCalled()
+  })
+
+  it('should swallow a refused credit (the client has handled it)', async () => {
+    store.commit('user/setToken', 'tok-old')
+    vi.mocked(http.formData).mockRejectedValue({ statusCode: 200, data: { code: -3 } })
+    onAppLaunch({ query: {} })
+    await Promise.resolve()
+    expect(http.formData).toHaveBeenCalledTimes(1)
+  })
+
+  it('should open the mine tab for a start with a page and a query only', () => {
+    onAppLaunch({ path: 'pages-common/message/detail', query: {} })
+    expect(switchTab).not.toHaveBeenCalled()
+    onAppLaunch({ path: 'pages-common/message/detail', query: { id: '3' } })
+    expect(switchTab).toHaveBeenCalledWith('pages/mine/mine')
+  })
+})

@@ -1,0 +1,228 @@
+/**
+ * The consultation chat against the dev-backend and its messaging stand-in: history and
+ * paging, sending text with emoji and a picture, the patient's messages and receipts, ending
+ * with the medical-record gate and the follow-up, the prescription pass-on, and the way in
+ * from the doctor's desk.
+ */
+import type { Locator, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { control, expectRoute, openApp, requests, useApp } from './kit'
+
+const app = useApp()
+
+const DOCTOR_PHONE = '13800000009'
+const DOCTOR_IM = '1009'
+const PHARMACIST_IM = '1017'
+/** The desk's in-progress order and its patient, whose conversation holds 45 messages. */
+const ORDER = 9006
+const PATIENT = 'p1006'
+
+// A 1x1 PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+interface StoredMessage {
+  messageUId: string
+  sentTime: number
+  senderUserId: string
+  objectName: string
+  text?: string
+  remote?: string
+  fields?: Record<string, unknown>
+  sentStatus: number
+}
+
+async function between(a: string, b: string): Promise<StoredMessage[]> {
+  return ((await control('GET', `/__test/im/messages?between=${a},${b}`)) as { data: StoredMessage[] }).data
+}
+
+async function waitUntil(check: () => Promise<boolean>, timeout = 8000): Promise<void> {
+  const end = Date.now() + timeout
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+/** Signs in through the login page with the demo SMS code and lands on the home tab. */
+async function signIn(page: Page): Promise<void> {
+  await openApp(page)
+  await expectRoute(page, 'pages/login/login')
+  await page.getByPlaceholder('请输入手机号').fill(DOCTOR_PHONE)
+  await page.getByPlaceholder('请输入验证码').fill('123456')
+  await page.locator('.login__agreement .q-radio').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expectRoute(page, 'pages/index/index')
+}
+
+/** Opens the ask list from the home tab and taps the button of one ask. */
+async function tapAsk(page: Page, orderId: number): Promise<void> {
+  await page.locator('.shell-page--top .home__tile[data-tile="asks"]').click()
+  await expectRoute(page, 'pages-common/ask/list')
+  const item = page.locator(`.shell-page--top .ask-item[data-ask-id="${orderId}"]`)
+  await item.waitFor()
+  await item.locator('.ask-item__button').click()
+  await expectRoute(page, 'pages-common/chat/chat')
+}
+
+/** Signs in and opens the chat of the in-progress order; waits for its history. */
+async function openChat(page: Page): Promise<Locator> {
+  await signIn(page)
+  await tapAsk(page, ORDER)
+  const chat = page.locator('.shell-page--top')
+  await chat.locator('.message-row').first().waitFor()
+  // The messaging connection comes up a moment after sign-in; the patient's pushes need it.
+  await page.waitForFunction(() => document.querySelectorAll('.shell-page--top .message-row').length >= 20)
+  return chat
+}
+
+const rows = (chat: Locator) => chat.locator('.message-row')
+
+/** Drags the message list down with touch events, as a finger would. */
+async function pullDown(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const list = document.querySelector<HTMLElement>('.shell-page--top .consultation-chat__list')!
+    list.scrollTop = 0
+    const track = list.querySelector<HTMLElement>('.van-pull-refresh__track')!
+    const at = (y: number) => new Touch({ identifier: 1, target: track, clientX: 180, clientY: y })
+    const fire = (type: string, y: number) =>
+      track.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [at(y)],
+          targetTouches: type === 'touchend' ? [] : [at(y)],
+          changedTouches: [at(y)],
+        }),
+      )
+    fire('touchstart', 200)
+    for (let y = 210; y <= 400; y += 10) {
+      fire('touchmove', y)
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    fire('touchend', 400)
+  })
+}
+
+describe('consultation chat', () => {
+  it('should show the history, send text with an emoji and a picture, take the patient message with a receipt and mark own messages read', async () => {
+    const { page } = app()
+    const chat = await openChat(page)
+    await expect(page.locator('.shell-page--top .shell-titlebar__title').innerText()).resolves.toBe('赵丽')
+    await expect(rows(chat).count()).resolves.toBe(20)
+    await chat.getByText('查看患者信息').waitFor()
+
+    // Text with an emoji, typed and picked from the panel.
+    await chat.getByPlaceholder('说点什么呢~').fill('请按时服药')
+    await chat.getByRole('button', { name: '表情' }).click()
+    await chat.locator('[aria-label="[微笑]"]').click()
+    await expect(chat.getByPlaceholder('说点什么呢~').inputValue()).resolves.toBe('请按时服药[微笑]')
+    await chat.locator('.chat-face__send').click()
+    await rows(chat).last().getByText('请按时服药').waitFor()
+    await expect(rows(chat).last().locator('.message-text__emoji').getAttribute('src')).resolves.toMatch(/\/chat\/emoji\/emoji_49@2x\.png$/)
+    await waitUntil(async () => (await between(DOCTOR_IM, PATIENT)).some((m) => m.text === '请按时服药[微笑]'))
+
+    // A picture from the album.
+    await chat.getByRole('button', { name: '更多' }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await chat.locator('.chat-input__slot', { hasText: '图片' }).click()
+    await (await chooser).setFiles({ name: 'report.png', mimeType: 'image/png', buffer: PNG })
+    await rows(chat).last().locator('.message-image').waitFor()
+    await waitUntil(async () => (await between(DOCTOR_IM, PATIENT)).at(-1)?.objectName === 'RC:ImgMsg')
+    const picture = (await between(DOCTOR_IM, PATIENT)).at(-1)!
+    await expect(rows(chat).last().locator('.message-image').getAttribute('src')).resolves.toBe(picture.remote)
+
+    // The patient writes; the doctor's chat shows it and answers with a read receipt.
+    await control('POST', '/__test/im/send', { from: PATIENT, to: DOCTOR_IM, content: '好的，谢谢医生' })
+    await rows(chat).last().getByText('好的，谢谢医生').waitFor()
+    await expect(rows(chat).last().getAttribute('data-direction')).resolves.toBe('1')
+    await waitUntil(async () => (await between(DOCTOR_IM, PATIENT)).at(-1)?.sentStatus === 4)
+
+    // The patient reads: every own message turns read.
+    const own = chat.locator('.message-row[data-direction="0"]')
+    await expect(own.count()).resolves.toBeGreaterThan(2)
+    await control('POST', '/__test/im/read', { from: PATIENT, to: DOCTOR_IM, timestamp: Date.now() })
+    await waitUntil(async () => (await chat.locator('.message-row[data-direction="0"]:not([data-sent-status="4"])').count()) === 0)
+  })
+
+  it('should load older messages on pull-down until "没有更多"', async () => {
+    const { page } = app()
+    const chat = await openChat(page)
+    await expect(chat.getByText('没有更多').count()).resolves.toBe(0)
+    const first = await rows(chat).first().innerText()
+
+    await pullDown(page)
+    await waitUntil(async () => (await rows(chat).count()) === 40)
+    expect(await rows(chat).nth(20).innerText()).toBe(first)
+    await expect(chat.getByText('没有更多').count()).resolves.toBe(0)
+
+    await pullDown(page)
+    await waitUntil(async () => (await rows(chat).count()) === 45)
+    await chat.getByText('没有更多').waitFor()
+
+    const loads = (await requests()).length
+    await pullDown(page)
+    await new Promise((r) => setTimeout(r, 600))
+    await expect(rows(chat).count()).resolves.toBe(45)
+    expect((await requests()).length).toBe(loads)
+  })
+
+  it('should end only behind the medical record, tell the patient and offer the follow-up', async () => {
+    const { page } = app()
+    const chat = await openChat(page)
+    const endButton = page.locator('.shell-page--top .shell-titlebar__button', { hasText: '结束问诊' })
+
+    await endButton.click()
+    const dialog = page.locator('.van-dialog:visible')
+    await dialog.getByText('请您先去给这名患者开具病历单').waitFor()
+    await dialog.getByRole('button', { name: '取消' }).click()
+    expect(await requests('/doctor/endAsk')).toHaveLength(0)
+
+    await control('PATCH', `/__test/consult/orders/${ORDER}`, { signature: true })
+    await endButton.click()
+    await dialog.getByText('确定要结束问诊吗？').waitFor()
+    await dialog.getByRole('button', { name: '结束问诊' }).click()
+
+    await chat.getByText('问诊已结束', { exact: true }).first().waitFor()
+    await rows(chat).last().getByText('问诊已结束').waitFor()
+    expect((await requests('/doctor/endAsk'))[0].body.parsed).toMatchObject({ orderId: String(ORDER) })
+    const end = (await between(DOCTOR_IM, PATIENT)).at(-1)!
+    expect(end).toMatchObject({ objectName: 'RC:EndConsultationMsg', senderUserId: DOCTOR_IM, fields: { orderId: String(ORDER) } })
+    await expect(chat.locator('.chat-input__ended').innerText()).resolves.toBe('问诊已结束')
+    await waitUntil(async () => (await endButton.count()) === 0)
+
+    await dialog.getByText('是否对该患者随访？').waitFor()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await page.getByText('系统默认30天').click()
+    await page.getByText('发送成功').waitFor()
+    expect((await requests('/followup/doctor/sendByOrder'))[0].body.parsed).toMatchObject({ orderId: String(ORDER), isSend: '1' })
+  })
+
+  it("should pass on the pharmacist's prescription for this patient and ignore one for another", async () => {
+    const { page } = app()
+    const chat = await openChat(page)
+    const fields = (patientId: string) => ({ patientName: '赵丽', diagnosis: '高脂血症', preId: 66, patientId })
+
+    await control('POST', '/__test/im/send', { from: PHARMACIST_IM, to: DOCTOR_IM, objectName: 'RC:PrescriptionMsgNew', fields: fields('p1003') })
+    await control('POST', '/__test/im/send', { from: PHARMACIST_IM, to: DOCTOR_IM, objectName: 'RC:PrescriptionMsgNew', fields: fields(PATIENT) })
+
+    await chat.getByText('药师开具处方').waitFor()
+    await expect(chat.locator('.message-row__prescription').count()).resolves.toBe(1)
+    await expect(rows(chat).last().getAttribute('data-direction')).resolves.toBe('0')
+    const passed = (await between(DOCTOR_IM, PATIENT)).at(-1)!
+    expect(passed).toMatchObject({ objectName: 'RC:PrescriptionMsgNew', senderUserId: DOCTOR_IM, fields: fields(PATIENT) })
+    expect((await between(DOCTOR_IM, 'p1003')).some((m) => m.objectName === 'RC:PrescriptionMsgNew')).toBe(false)
+  })
+
+  it('should open the chat of a waiting ask accepted with " 开始问诊 " on the desk', async () => {
+    const { page } = app()
+    await signIn(page)
+    await tapAsk(page, 9003)
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/pages-common/chat/chat?orderId=9003')
+    const chat = page.locator('.shell-page--top')
+    await expect(page.locator('.shell-page--top .shell-titlebar__title').innerText()).resolves.toBe('刘洋')
+    await waitUntil(async () => (await rows(chat).count()) === 3)
+    await page.locator('.shell-page--top .shell-titlebar__button', { hasText: '结束问诊' }).waitFor()
+    expect((await requests('/ask/accept'))[0].body.parsed).toMatchObject({ orderId: '9003' })
+    expect((await requests('/ask/detail')).at(-1)!.query).toMatchObject({ id: '9003' })
+  })
+})

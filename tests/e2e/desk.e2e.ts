@@ -1,0 +1,201 @@
+/**
+ * The doctor's desk: the home tab, its status toggles, starting an ask from the ask list,
+ * the name search and the patient-code scanner, against the dev-backend.
+ */
+import { createRequire } from 'node:module'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { backendUrl, expectRoute, openApp, requests, topRoute, useApp } from './kit'
+
+const app = useApp()
+
+const DOCTOR_PHONE = '13800000009'
+const DOCTOR_TOKEN = `tok-${DOCTOR_PHONE}`
+
+interface QrLib {
+  toBuffer(text: string, options: { type: 'png'; width: number; margin: number }): Promise<Buffer>
+}
+const QRCode = createRequire(import.meta.url)('qrcode') as QrLib
+
+/** Signs in through the login page with the demo SMS code and lands on the first tab. */
+async function signIn(page: Page, phone: string): Promise<void> {
+  await openApp(page)
+  await expectRoute(page, 'pages/login/login')
+  await page.getByPlaceholder('请输入手机号').fill(phone)
+  await page.getByPlaceholder('请输入验证码').fill('123456')
+  await page.locator('.login__agreement .q-radio').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expectRoute(page, 'pages/index/index')
+}
+
+/** A call to the backend as the demo doctor, outside the app. */
+async function asDoctor(path: string, form: string): Promise<void> {
+  await fetch(backendUrl + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token: DOCTOR_TOKEN },
+    body: form,
+  })
+}
+
+const home = (page: Page) => page.locator('.shell-page--top[data-route="pages/index/index"]')
+const toggleStates = (page: Page) =>
+  home(page).locator('.service-status__toggle').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-checked')))
+
+/** The form fields of every "/doctorext/updateWorking" call so far. */
+async function workingCalls(): Promise<Record<string, string>[]> {
+  return (await requests('/doctorext/updateWorking')).map((r) => r.body.parsed as Record<string, string>)
+}
+
+async function waitUntil(check: () => Promise<boolean>, timeout = 5000): Promise<void> {
+  const end = Date.now() + timeout
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+describe('doctor desk', () => {
+  it('should show the badge, the hall banner, the stored toggles and two waiting asks, and open the waiting list', async () => {
+    const { page } = app()
+    // What the doctor saved earlier is what the tab shows.
+    await asDoctor('/doctorext/updateWorking', 'working=1&askPhoto=0&askPhone=1&askVideo=1&askTopic=0')
+    await signIn(page, DOCTOR_PHONE)
+
+    await expect(home(page).locator('.home-top-bar__messages .van-badge').innerText()).resolves.toBe('3')
+    await home(page).getByText('头晕、血压偏高').waitFor()
+    await waitUntil(async () => (await toggleStates(page)).join() === 'false,false,true,true,false')
+    const rows = home(page).locator('.home-ask-row')
+    await expect(rows.count()).resolves.toBe(2)
+    await expect(rows.nth(0).innerText()).resolves.toContain('杨帆')
+    await expect(rows.nth(0).innerText()).resolves.toContain('患者信息未上传')
+    await expect(rows.nth(1).innerText()).resolves.toContain('患者信息已上传')
+    await expect(home(page).locator('.home__patients').innerText()).resolves.toBe('356')
+    await expect(home(page).locator('.home__fans').innerText()).resolves.toBe('128')
+
+    await home(page).getByRole('button', { name: '更多' }).click()
+    await expectRoute(page, 'pages-common/ask/list')
+    const list = page.locator('.shell-page--top')
+    await list.getByText('求诊患者').waitFor()
+    await waitUntil(async () => (await list.locator('.ask-item').count()) === 5)
+    const buttons = await list.locator('.ask-item__button').allInnerTexts()
+    expect(buttons.every((t) => t.trim() === '开始问诊')).toBe(true)
+    const asked = (await requests('/ask/list')).at(-1)!.body.parsed as Record<string, string>
+    expect(asked).toMatchObject({ status: '1', showLoading: 'false', currentPage: '1' })
+  })
+
+  it('should apply the toggle rules and send the exact flags', async () => {
+    const { page } = app()
+    await signIn(page, DOCTOR_PHONE)
+    // Seeded: working, picture-and-text and phone asks.
+    await waitUntil(async () => (await toggleStates(page)).join() === 'false,true,true,false,false')
+    const toggle = (name: string) => home(page).getByRole('checkbox', { name })
+
+    await toggle('休息中').click()
+    await waitUntil(async () => (await workingCalls()).length === 1)
+    expect(await toggleStates(page)).toEqual(['true', 'false', 'false', 'false', 'false'])
+    expect((await workingCalls())[0]).toEqual({ working: '0', askPhoto: '0', askPhone: '0', askVideo: '0', askTopic: '0', showLoading: 'false' })
+
+    await toggle('休息中').click()
+    await new Promise((r) => setTimeout(r, 300))
+    expect(await workingCalls()).toHaveLength(1)
+    expect(await toggleStates(page)).toEqual(['true', 'false', 'false', 'false', 'false'])
+
+    await toggle('视频问诊').click()
+    await waitUntil(async () => (await workingCalls()).length === 2)
+    expect(await toggleStates(page)).toEqual(['false', 'false', 'false', 'true', 'false'])
+    expect((await workingCalls())[1]).toEqual({ working: '1', askPhoto: '0', askPhone: '0', askVideo: '1', askTopic: '0', showLoading: 'false' })
+
+    // A later show reads back what was saved.
+    await home(page).getByRole('button', { name: '更多' }).click()
+    await expectRoute(page, 'pages-common/ask/list')
+    await page.goBack()
+    await expectRoute(page, 'pages/index/index')
+    await waitUntil(async () => (await requests('/doctorext/getExtInfo')).length >= 2)
+    expect(await toggleStates(page)).toEqual(['false', 'false', 'false', 'true', 'false'])
+  })
+
+  it('should call a fastphone ask in the hall, accept it and go on to the chat; an ask without illness only toasts', async () => {
+    const { page } = app()
+    await signIn(page, DOCTOR_PHONE)
+    await home(page).getByRole('button', { name: '更多' }).click()
+    await expectRoute(page, 'pages-common/ask/list')
+    const list = page.locator('.shell-page--top')
+    await list.locator('.ask-item[data-ask-id="9005"]').waitFor()
+
+    await list.locator('.ask-item[data-ask-id="9005"] .ask-item__button').click()
+    await page.getByText('该患者还未填写病症').waitFor()
+    expect(await requests('/doctor/callPatientInHall')).toHaveLength(0)
+    expect(await requests('/ask/accept')).toHaveLength(0)
+
+    await list.locator('.ask-item[data-ask-id="9002"] .ask-item__button').click()
+    await waitUntil(async () => (await requests('/ask/accept')).length === 1)
+    const order = (await requests()).map((r) => r.path).filter((p) => p === '/doctor/callPatientInHall' || p === '/ask/accept')
+    expect(order).toEqual(['/doctor/callPatientInHall', '/ask/accept'])
+    expect((await requests('/doctor/callPatientInHall'))[0].body.parsed).toMatchObject({ orderId: '9002' })
+    expect((await requests('/ask/accept'))[0].body.parsed).toMatchObject({ orderId: '9002' })
+
+    // The chat is another feature's page: either it opens with the order, or the shell refuses it quietly.
+    await new Promise((r) => setTimeout(r, 600))
+    const route = await topRoute(page)
+    if (route === 'pages-common/chat/chat') {
+      expect(await page.evaluate(() => window.location.hash)).toBe('#/pages-common/chat/chat?orderId=9002')
+    } else {
+      expect(route).toBe('pages-common/ask/list')
+    }
+  })
+
+  it('should search the ask list by name through the backend and list all on an empty search', async () => {
+    const { page } = app()
+    await signIn(page, DOCTOR_PHONE)
+    await home(page).locator('.home__tile[data-tile="asks"]').click()
+    await expectRoute(page, 'pages-common/ask/list')
+    const list = page.locator('.shell-page--top')
+    await waitUntil(async () => (await list.locator('.ask-item').count()) === 7)
+
+    const box = list.getByPlaceholder('搜索关键词')
+    await box.fill('李')
+    await box.press('Enter')
+    await waitUntil(async () => (await list.locator('.ask-item').count()) === 1)
+    await expect(list.locator('.ask-item').innerText()).resolves.toContain('李秀英')
+    expect((await requests('/ask/list')).at(-1)!.body.parsed).toMatchObject({ name: '李', currentPage: '1' })
+
+    await box.fill('')
+    await box.press('Enter')
+    await waitUntil(async () => (await list.locator('.ask-item').count()) === 7)
+    expect((await requests('/ask/list')).at(-1)!.body.parsed).not.toHaveProperty('name')
+  })
+
+  it('should take a patient code from an album picture and ignore any other code', async () => {
+    const { page } = app()
+    await signIn(page, DOCTOR_PHONE)
+    await home(page).locator('.home-top-bar__scan').click()
+
+    const scanPicture = async (text: string) => {
+      await page.locator('.shell-scanner').waitFor()
+      const chooser = page.waitForEvent('filechooser')
+      await page.locator('.shell-scanner').getByRole('button', { name: '相册' }).click()
+      const png = await QRCode.toBuffer(text, { type: 'png', width: 320, margin: 4 })
+      await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: png })
+      await page.locator('.shell-scanner').waitFor({ state: 'detached' })
+    }
+
+    const callsBefore = (await requests()).length
+    await scanPicture('zelvaruser_tongfeng_123')
+    await new Promise((r) => setTimeout(r, 400))
+    // The gout patient page belongs to another feature; until it exists the shell refuses it quietly.
+    if ((await topRoute(page)) === 'pages-common/tongfeng/detail') {
+      expect(await page.evaluate(() => window.location.hash)).toBe('#/pages-common/tongfeng/detail?memberId=123')
+      await page.goBack()
+      await expectRoute(page, 'pages/index/index')
+    } else {
+      expect(await topRoute(page)).toBe('pages/index/index')
+    }
+
+    await home(page).locator('.home-top-bar__scan').click()
+    await scanPicture('https://example.com/not-a-patient')
+    await new Promise((r) => setTimeout(r, 400))
+    expect(await topRoute(page)).toBe('pages/index/index')
+    const scanCalls = (await requests()).slice(callsBefore).filter((r) => !r.path.startsWith('/oss/'))
+    expect(scanCalls.filter((r) => !['/message/unReadCount', '/doctorext/getExtInfo'].includes(r.path))).toEqual([])
+  })
+})
