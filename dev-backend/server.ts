@@ -7,6 +7,7 @@ import './routes/index'
 import { handleOss } from './oss'
 import { attachMessaging, messagingDeps, type MessagingStandIn } from './im'
 import { seedConsultConversations } from './consult-seed'
+import { attachCalls } from './call'
 
 export interface DevBackendOptions {
   /** 0 picks a free port. */
@@ -196,6 +197,7 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
   onReset((reset) => {
     if (reset === state) messaging.reset()
   })
+  const calls = attachCalls(server, state)
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)
@@ -218,6 +220,7 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
     close: () =>
       new Promise<void>((resolve, reject) => {
         messaging.close()
+        calls.close()
         server.close((err) => (err ? reject(err) : resolve()))
         server.closeAllConnections()
       }),

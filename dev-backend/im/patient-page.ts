@@ -106,6 +106,7 @@ export function patientPage(members: MessagingMember[]): string {
   refresh();
   setInterval(refresh, 1500);
 </script>
+<script src="/__test/call/patient.js"></script>
 </body>
 </html>
 `

@@ -62,7 +62,9 @@ describe('dev-backend desk', () => {
     expect((await form('/doctor/callPatientInHall', 'orderId=9002')).code).toBe(1)
     expect((await form('/ask/accept', 'orderId=9002')).code).toBe(1)
     expect(await hall()).toEqual([9001, 9005])
-    const detail = await fetch(`${backend.url}/ask/detail?id=9002`, { headers: { token: DOCTOR } }).then((r) => r.json() as Promise<Envelope<Row>>)
+    const detail = await fetch(`${backend.url}/ask/detail?id=9002`, { headers: { token: DOCTOR } }).then(
+      (r) => r.json() as Promise<Envelope<Row>>,
+    )
     expect(detail.data.status).toBe(2)
     expect((await form('/ask/accept', 'orderId=9002')).code).toBe(0)
   })
@@ -74,7 +76,15 @@ describe('dev-backend desk', () => {
   it('should store the service flags for the next read, and refuse bad values', async () => {
     await form('/doctorext/updateWorking', 'working=0&askPhoto=0&askPhone=0&askVideo=0&askTopic=0&showLoading=false')
     const info = await form<Record<string, number>>('/doctorext/getExtInfo', '')
-    expect(info.data).toMatchObject({ patientNum: 356, fansNum: 128, working: 0, askPhoto: 0, askPhone: 0, askVideo: 0, askTopic: 0 })
+    expect(info.data).toMatchObject({
+      patientNum: 356,
+      fansNum: 128,
+      working: 0,
+      askPhoto: 0,
+      askPhone: 0,
+      askVideo: 0,
+      askTopic: 0,
+    })
     expect((await form('/doctorext/updateWorking', 'working=2&askPhoto=0&askPhone=0&askVideo=0&askTopic=0')).code).toBe(0)
   })
 

@@ -49,7 +49,7 @@ async function signIn(page: Page): Promise<void> {
   await expectRoute(page, 'pages/login/login')
   await page.getByPlaceholder('请输入手机号').fill(DOCTOR_PHONE)
   await page.getByPlaceholder('请输入验证码').fill('123456')
-  await page.locator('.login__agreement .q-radio').click()
+  await page.locator('.login__agreement .q-radio__icon').click()
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await expectRoute(page, 'pages/index/index')
 }

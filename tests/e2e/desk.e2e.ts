@@ -5,7 +5,8 @@
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { backendUrl, expectRoute, openApp, requests, topRoute, useApp } from './kit'
+import { backendUrl, control, expectRoute, openApp, topRoute, useApp } from './kit'
+import type { RecordedRequest } from './kit'
 
 const app = useApp()
 
@@ -17,13 +18,19 @@ interface QrLib {
 }
 const QRCode = createRequire(import.meta.url)('qrcode') as QrLib
 
+/** Every backend call since the reset (oldest first), or those of one path. */
+async function requests(path?: string): Promise<RecordedRequest[]> {
+  const all = ((await control('GET', '/__test/requests')) as { data: RecordedRequest[] }).data
+  return path ? all.filter((r) => r.path === path) : all
+}
+
 /** Signs in through the login page with the demo SMS code and lands on the first tab. */
 async function signIn(page: Page, phone: string): Promise<void> {
   await openApp(page)
   await expectRoute(page, 'pages/login/login')
   await page.getByPlaceholder('请输入手机号').fill(phone)
   await page.getByPlaceholder('请输入验证码').fill('123456')
-  await page.locator('.login__agreement .q-radio').click()
+  await page.locator('.login__agreement .q-radio__icon').click()
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await expectRoute(page, 'pages/index/index')
 }
@@ -39,7 +46,9 @@ async function asDoctor(path: string, form: string): Promise<void> {
 
 const home = (page: Page) => page.locator('.shell-page--top[data-route="pages/index/index"]')
 const toggleStates = (page: Page) =>
-  home(page).locator('.service-status__toggle').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-checked')))
+  home(page)
+    .locator('.service-status__toggle')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-checked')))
 
 /** The form fields of every "/doctorext/updateWorking" call so far. */
 async function workingCalls(): Promise<Record<string, string>[]> {
@@ -93,7 +102,14 @@ describe('doctor desk', () => {
     await toggle('休息中').click()
     await waitUntil(async () => (await workingCalls()).length === 1)
     expect(await toggleStates(page)).toEqual(['true', 'false', 'false', 'false', 'false'])
-    expect((await workingCalls())[0]).toEqual({ working: '0', askPhoto: '0', askPhone: '0', askVideo: '0', askTopic: '0', showLoading: 'false' })
+    expect((await workingCalls())[0]).toEqual({
+      working: '0',
+      askPhoto: '0',
+      askPhone: '0',
+      askVideo: '0',
+      askTopic: '0',
+      showLoading: 'false',
+    })
 
     await toggle('休息中').click()
     await new Promise((r) => setTimeout(r, 300))
@@ -103,7 +119,14 @@ describe('doctor desk', () => {
     await toggle('视频问诊').click()
     await waitUntil(async () => (await workingCalls()).length === 2)
     expect(await toggleStates(page)).toEqual(['false', 'false', 'false', 'true', 'false'])
-    expect((await workingCalls())[1]).toEqual({ working: '1', askPhoto: '0', askPhone: '0', askVideo: '1', askTopic: '0', showLoading: 'false' })
+    expect((await workingCalls())[1]).toEqual({
+      working: '1',
+      askPhoto: '0',
+      askPhone: '0',
+      askVideo: '1',
+      askTopic: '0',
+      showLoading: 'false',
+    })
 
     // A later show reads back what was saved.
     await home(page).getByRole('button', { name: '更多' }).click()
@@ -179,6 +202,9 @@ describe('doctor desk', () => {
       await page.locator('.shell-scanner').waitFor({ state: 'detached' })
     }
 
+    // The shell's log names every page it refused; it is how this road sees where the scan led.
+    const logged: string[] = []
+    page.on('console', (msg) => logged.push(msg.text()))
     const callsBefore = (await requests()).length
     await scanPicture('zelvaruser_tongfeng_123')
     await new Promise((r) => setTimeout(r, 400))
@@ -189,12 +215,16 @@ describe('doctor desk', () => {
       await expectRoute(page, 'pages/index/index')
     } else {
       expect(await topRoute(page)).toBe('pages/index/index')
+      expect(logged.some((text) => text.includes('/pages-common/tongfeng/detail?memberId=123'))).toBe(true)
     }
 
     await home(page).locator('.home-top-bar__scan').click()
     await scanPicture('https://example.com/not-a-patient')
     await new Promise((r) => setTimeout(r, 400))
     expect(await topRoute(page)).toBe('pages/index/index')
+    expect(logged.filter((text) => text.includes('tongfeng'))).toHaveLength(
+      logged.some((t) => t.includes('memberId=123')) ? 1 : 0,
+    )
     const scanCalls = (await requests()).slice(callsBefore).filter((r) => !r.path.startsWith('/oss/'))
     expect(scanCalls.filter((r) => !['/message/unReadCount', '/doctorext/getExtInfo'].includes(r.path))).toEqual([])
   })

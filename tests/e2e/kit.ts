@@ -37,7 +37,7 @@ export async function control(method: string, path: string, body?: unknown): Pro
 
 /** Every backend call since the last reset, oldest first. */
 export async function requests(path?: string): Promise<RecordedRequest[]> {
-  const all = (await control('GET', '/__test/requests')) as RecordedRequest[]
+  const all = ((await control('GET', '/__test/requests')) as { data: RecordedRequest[] }).data
   return path ? all.filter((r) => r.path === path) : all
 }
 

@@ -34,7 +34,8 @@ export const acceptAsk = (data: { orderId: number | string } & LoadingFlags): Re
   http.formData(`${config.baseURL}/ask/accept`, data)
 
 /** One ask by its order id. */
-export const getAskDetail = (data: { id: number | string } & LoadingFlags): Reply<AskOrder> => http.get(`${config.baseURL}/ask/detail`, data)
+export const getAskDetail = (data: { id: number | string } & LoadingFlags): Reply<AskOrder> =>
+  http.get(`${config.baseURL}/ask/detail`, data)
 
 /** Calls the patient of a quick ask in the consultation hall, before it is accepted. */
 export const callPatientInHall = (data: { orderId: number | string } & LoadingFlags): Reply<unknown> =>

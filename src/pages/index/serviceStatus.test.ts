@@ -26,12 +26,48 @@ describe('status toggles', () => {
   })
 
   it.each<[string, string, number, string, WorkingForm]>([
-    ['checking "视频问诊" while resting ends the rest', 'x....', 3, '...x.', { working: '1', askPhoto: '0', askPhone: '0', askVideo: 1, askTopic: '0' }],
-    ['checking "休息中" unchecks every checked kind', '.xx..', 0, 'x....', { working: 0, askPhoto: '0', askPhone: '0', askVideo: '0', askTopic: '0' }],
-    ['checking a second kind keeps the first', '.x...', 2, '.xx..', { working: '1', askPhoto: 1, askPhone: 1, askVideo: '0', askTopic: '0' }],
-    ['unchecking a kind leaves the others', '.xx.x', 1, '..x.x', { working: '1', askPhoto: '0', askPhone: 1, askVideo: '0', askTopic: 1 }],
-    ['unchecking the last kind leaves all five unchecked (working, no kind)', '....x', 4, '.....', { working: '1', askPhoto: '0', askPhone: '0', askVideo: '0', askTopic: '0' }],
-    ['checking "休息中" from nothing rests', '.....', 0, 'x....', { working: 0, askPhoto: '0', askPhone: '0', askVideo: '0', askTopic: '0' }],
+    [
+      'checking "视频问诊" while resting ends the rest',
+      'x....',
+      3,
+      '...x.',
+      { working: '1', askPhoto: '0', askPhone: '0', askVideo: 1, askTopic: '0' },
+    ],
+    [
+      'checking "休息中" unchecks every checked kind',
+      '.xx..',
+      0,
+      'x....',
+      { working: 0, askPhoto: '0', askPhone: '0', askVideo: '0', askTopic: '0' },
+    ],
+    [
+      'checking a second kind keeps the first',
+      '.x...',
+      2,
+      '.xx..',
+      { working: '1', askPhoto: 1, askPhone: 1, askVideo: '0', askTopic: '0' },
+    ],
+    [
+      'unchecking a kind leaves the others',
+      '.xx.x',
+      1,
+      '..x.x',
+      { working: '1', askPhoto: '0', askPhone: 1, askVideo: '0', askTopic: 1 },
+    ],
+    [
+      'unchecking the last kind leaves all five unchecked (working, no kind)',
+      '....x',
+      4,
+      '.....',
+      { working: '1', askPhoto: '0', askPhone: '0', askVideo: '0', askTopic: '0' },
+    ],
+    [
+      'checking "休息中" from nothing rests',
+      '.....',
+      0,
+      'x....',
+      { working: 0, askPhoto: '0', askPhone: '0', askVideo: '0', askTopic: '0' },
+    ],
   ])('%s', (_, before, index, after, form) => {
     const next = tapToggle(toggles(before), index)
     expect(next && marksOf(next)).toBe(after)

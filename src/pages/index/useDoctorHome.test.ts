@@ -176,7 +176,14 @@ describe('doctor home: toggles and scanner', () => {
     home.toggleServiceStatus(0)
     expect(updateWorking).not.toHaveBeenCalled()
     home.toggleServiceStatus(3)
-    expect(updateWorking).toHaveBeenCalledWith({ working: '1', askPhoto: '0', askPhone: '0', askVideo: 1, askTopic: '0', showLoading: false })
+    expect(updateWorking).toHaveBeenCalledWith({
+      working: '1',
+      askPhoto: '0',
+      askPhone: '0',
+      askVideo: 1,
+      askTopic: '0',
+      showLoading: false,
+    })
   })
 
   it('should keep the doctor\u2019s choice when saving fails', async () => {

@@ -23,7 +23,13 @@ afterEach(() => {
 
 describe('ask-item', () => {
   it('should show the patient, the service tag and the order date', () => {
-    const text = render({ name: '李秀英', sex: 2, age: 55, price: { title: '快速电话问诊' }, createTime: Date.UTC(2025, 2, 1, 2) }).text()
+    const text = render({
+      name: '李秀英',
+      sex: 2,
+      age: 55,
+      price: { title: '快速电话问诊' },
+      createTime: Date.UTC(2025, 2, 1, 2),
+    }).text()
     expect(text).toContain('李秀英')
     expect(text).toContain('女 丨 55岁')
     expect(text).toContain('快速电话问诊')

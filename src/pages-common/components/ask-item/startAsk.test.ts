@@ -25,24 +25,29 @@ beforeEach(() => {
   calls = []
   vi.mocked(callPatientInHall).mockImplementation((data) => (calls.push(`hall ${data.orderId}`), ok()))
   vi.mocked(acceptAsk).mockImplementation((data) => (calls.push(`accept ${data.orderId}`), ok()))
-  vi.mocked(navigateTo).mockImplementation((url) => (calls.push(`open ${String(url)}`), Promise.resolve({ eventChannel: undefined as never })))
+  vi.mocked(navigateTo).mockImplementation(
+    (url) => (calls.push(`open ${String(url)}`), Promise.resolve({ eventChannel: undefined as never })),
+  )
 })
 afterEach(() => {
   vi.useRealTimers()
 })
 
 describe('handleStartAsk', () => {
-  it.each(['fastphoto', 'fastphone'])('should call a waiting %s ask in the hall, accept it and open the chat 100 ms later', async (priceName) => {
-    const item = ask({ id: 9002, priceName })
-    const done = handleStartAsk(item)
-    await vi.advanceTimersByTimeAsync(0)
-    expect(calls).toEqual(['hall 9002', 'accept 9002'])
-    await vi.advanceTimersByTimeAsync(99)
-    expect(calls).toHaveLength(2)
-    await vi.advanceTimersByTimeAsync(1)
-    await done
-    expect(calls).toEqual(['hall 9002', 'accept 9002', 'open /pages-common/chat/chat?orderId=9002'])
-  })
+  it.each(['fastphoto', 'fastphone'])(
+    'should call a waiting %s ask in the hall, accept it and open the chat 100 ms later',
+    async (priceName) => {
+      const item = ask({ id: 9002, priceName })
+      const done = handleStartAsk(item)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(calls).toEqual(['hall 9002', 'accept 9002'])
+      await vi.advanceTimersByTimeAsync(99)
+      expect(calls).toHaveLength(2)
+      await vi.advanceTimersByTimeAsync(1)
+      await done
+      expect(calls).toEqual(['hall 9002', 'accept 9002', 'open /pages-common/chat/chat?orderId=9002'])
+    },
+  )
 
   it.each(['phone', 'video'])('should accept a waiting %s ask without calling in the hall', async (priceName) => {
     const done = handleStartAsk(ask({ id: 9003, priceName }))
