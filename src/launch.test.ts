@@ -22,7 +22,13 @@ afterEach(() => store.commit('user/resetState'))
 
 describe('app launch hook', () => {
   it('should start the engine, credit the login once and connect with the held messaging token', () => {
-    store.commit('user/setUserInfo', { token: 'tok-9', rongcloudToken: 'im-9', id: 1, certStatus: 3, memberType: 9 } as MemberRecord)
+    store.commit('user/setUserInfo', {
+      token: 'tok-9',
+      rongcloudToken: 'im-9',
+      id: 1,
+      certStatus: 3,
+      memberType: 9,
+    } as MemberRecord)
     onAppLaunch({ query: {} })
     expect(im.init).toHaveBeenCalledTimes(1)
     expect(http.formData).toHaveBeenCalledTimes(1)

@@ -1,15 +1,19 @@
 /** Boots the app in order: shell, store, UI kit styles, app root. */
 import { createApp } from 'vue'
 import App from './App.vue'
+import { config } from '@/config'
 import { shellRoutes } from '@/config/routes'
 import { store } from '@/store'
 import { isEmpty, isNotEmpty } from '@/utils'
 import { exitApp, installAddressSync, registerRoutes } from '@/shell'
+import { installCallEngine } from '@/utils/rongyun/call'
 import 'vant/es/style/base.css'
 import './styles/app.css'
 
 registerRoutes(shellRoutes())
 installAddressSync(exitApp)
+// Loaded with the app, not with the call page, so that incoming calls are heard from the start.
+installCallEngine({ socketUrl: config.imSocketUrl, token: () => String(store.getters.imToken ?? '') })
 
 const app = createApp(App).use(store)
 // Pages and templates call the empty-value tests without importing them.

@@ -110,7 +110,9 @@ function faceAnswerOf(state: DevState, member: MemberState): MemberRecord | unkn
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/
 
 route('POST', '/face/verify', { auth: true }, ({ state, body, member }) => {
-  const image = text(body.image).replace(/^data:[^,]*,/, '').replace(/\s+/g, '')
+  const image = text(body.image)
+    .replace(/^data:[^,]*,/, '')
+    .replace(/\s+/g, '')
   if (!image || !BASE64.test(image)) return fail('请上传人脸照片')
   const app = text(body.app)
   if (app !== 'doctor' && app !== 'signature') return fail('识别类型错误')

@@ -146,13 +146,23 @@ export const tabPages: readonly string[] = routeTable
   .sort((a, b) => a.tabIndex! - b.tabIndex!)
   .map((r) => r.path)
 
+// The entry road (splash, then login) ships with the app; every other page loads when opened.
+const entryFiles = import.meta.glob<{ default: Component }>(['../pages/splash/splash.vue', '../pages/login/login.vue'], {
+  eager: true,
+})
 // Page files are found by their route path; components folders are not pages.
-const pageFiles = import.meta.glob<{ default: Component }>([
+const lazyFiles = import.meta.glob<{ default: Component }>([
   '../pages/**/*.vue',
   '../pages-common/**/*.vue',
   '!../pages/**/components/**',
   '!../pages-common/**/components/**',
+  '!../pages/splash/splash.vue',
+  '!../pages/login/login.vue',
 ])
+const pageFiles: Record<string, () => Promise<{ default: Component }>> = {
+  ...lazyFiles,
+  ...Object.fromEntries(Object.entries(entryFiles).map(([path, module]) => [path, () => Promise.resolve(module)])),
+}
 
 /** The route table as the shell takes it, with a loader for each page that exists. */
 export function shellRoutes(files: Record<string, () => Promise<{ default: Component }>> = pageFiles): ShellRoute[] {

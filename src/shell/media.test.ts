@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { localFileName } from './files'
-import { chooseImage, decodeQrPixels } from './media'
+import { chooseImage, decodeQrPixels, loadQrDecoder } from './media'
 
 interface QrModules {
   size: number
@@ -43,6 +43,8 @@ afterEach(() => {
 })
 
 describe('decodeQrPixels', () => {
+  beforeAll(() => loadQrDecoder())
+
   it('should read the text of a QR code', async () => {
     const { data, size } = await qrPixels('zelvaruser_tongfeng_123')
     expect(decodeQrPixels(data, size, size)).toBe('zelvaruser_tongfeng_123')

@@ -3,7 +3,6 @@
  * scanning, a video's first frame, audio playback and the camera/microphone permission
  * state. Everything answers local file paths (`createLocalFile`) like the phone's pickers.
  */
-import jsQR from 'jsqr'
 import { createLocalFile, localFileName, readLocalFile } from './files'
 import { shellLog } from './log'
 import { showToast } from './ui'
@@ -313,9 +312,18 @@ export interface ScanCodeSuccess {
   scanType: 'QR_CODE'
 }
 
-/** Reads a QR code from RGBA pixels; undefined when none is found. */
+type QrDecoder = (typeof import('jsqr'))['default']
+let qrDecoder: QrDecoder | undefined
+
+/** Loads the QR decoder; it is large, so only a scan brings it in. */
+export async function loadQrDecoder(): Promise<void> {
+  qrDecoder ??= (await import('jsqr')).default
+}
+
+/** Reads a QR code from RGBA pixels (after `loadQrDecoder`); undefined when none is found. */
 export function decodeQrPixels(pixels: Uint8ClampedArray, width: number, height: number): string | undefined {
-  const code = jsQR(pixels, width, height, { inversionAttempts: 'attemptBoth' })
+  if (!qrDecoder) throw new Error('the QR decoder is not loaded')
+  const code = qrDecoder(pixels, width, height, { inversionAttempts: 'attemptBoth' })
   return code ? code.data : undefined
 }
 
@@ -338,6 +346,7 @@ async function imageOf(blob: Blob): Promise<CanvasImageSource & { width: number;
  */
 export async function scanImageFile(path: string): Promise<ScanCodeSuccess> {
   let source: CanvasImageSource & { width: number; height: number }
+  await loadQrDecoder()
   try {
     source = await imageOf(await readLocalFile(path))
   } catch {
@@ -369,7 +378,8 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, tex
  * frames, with a button to read one from an album picture (unless `onlyFromCamera`).
  * Rejects with `scanCode:fail cancel` when the person closes it.
  */
-export function scanCode(options: { onlyFromCamera?: boolean; scanType?: string[] } = {}): Promise<ScanCodeSuccess> {
+export async function scanCode(options: { onlyFromCamera?: boolean; scanType?: string[] } = {}): Promise<ScanCodeSuccess> {
+  await loadQrDecoder()
   return new Promise((resolve, reject) => {
     // Under the UI kit's toasts (z-index 2000 and up), above every page.
     const overlay = element('div', 'position:fixed;inset:0;z-index:1990;background:#000;display:flex;flex-direction:column')

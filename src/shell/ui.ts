@@ -1,16 +1,24 @@
 /**
  * Feedback services backed by the UI kit: toasts, the one app-wide loading indicator,
  * modal dialogs, action sheets, image preview and the bottom "native" toast.
+ *
+ * The UI kit's pieces load on first use, so they cost nothing before the first screen.
+ * Calls keep their order: each waits on the same loaded module.
  */
 import { reactive } from 'vue'
-import { allowMultipleToast, showDialog, showImagePreview, showToast as vantToast, showLoadingToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 
-// Toasts and the loading indicator live side by side: hiding one never closes the other.
-allowMultipleToast(true)
+type ToastKit = typeof import('vant/es/toast')
+
+let toastKit: Promise<ToastKit> | undefined
+function loadToast(): Promise<ToastKit> {
+  toastKit ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([kit]) => {
+    // Toasts and the loading indicator live side by side: hiding one never closes the other.
+    kit.allowMultipleToast(true)
+    return kit
+  })
+  return toastKit
+}
 
 export interface ToastOptions {
   title: string
@@ -26,31 +34,43 @@ let currentToast: ToastWrapperInstance | undefined
 /** Shows a toast; a new one replaces the toast on screen. */
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
-  currentToast?.close()
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' || o.icon === 'fail' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  currentToast = vantToast({
-    message: o.title,
-    type,
-    duration: o.duration ?? 1500,
-    forbidClick: !!o.mask,
-    className: 'shell-toast',
+  void loadToast().then((kit) => {
+    currentToast?.close()
+    currentToast = kit.showToast({
+      message: o.title,
+      type,
+      duration: o.duration ?? 1500,
+      forbidClick: !!o.mask,
+      className: 'shell-toast',
+    })
   })
 }
 
 let loading: ToastWrapperInstance | undefined
+/** Whether the loading indicator should be on screen, as the last call said. */
+let loadingWanted = false
+let loadingText = '加载中'
+let loadingMask = false
 
 /** Opens (or retitles) the one loading indicator. */
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
-  const message = options.title ?? '加载中'
-  if (loading) {
-    loading.message = message
-    return
-  }
-  loading = showLoadingToast({ message, duration: 0, forbidClick: !!options.mask, className: 'shell-loading' })
+  loadingWanted = true
+  loadingText = options.title ?? '加载中'
+  loadingMask = !!options.mask
+  void loadToast().then((kit) => {
+    if (!loadingWanted) return
+    if (loading) {
+      loading.message = loadingText
+      return
+    }
+    loading = kit.showLoadingToast({ message: loadingText, duration: 0, forbidClick: loadingMask, className: 'shell-loading' })
+  })
 }
 
 /** Hides the loading indicator, whoever opened it. */
 export function hideLoading(): void {
+  loadingWanted = false
   loading?.close()
   loading = undefined
 }
@@ -67,6 +87,7 @@ export interface ModalOptions {
 /** Shows a modal dialog; resolves with which button was tapped. */
 export async function showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   const showCancel = options.showCancel ?? true
+  const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
   try {
     await showDialog({
       title: options.title,
@@ -113,10 +134,12 @@ export function showActionSheet(options: { itemList: string[] }): Promise<{ tapI
 /** Shows pictures full screen, starting at `current` (an address or an index). */
 export function previewImage(options: { urls: string[]; current?: string | number; indicator?: 'none' | 'number' }): void {
   const start = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''))
-  showImagePreview({ images: options.urls, startPosition: start, showIndex: options.indicator !== 'none', closeable: true })
+  void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
+    showImagePreview({ images: options.urls, startPosition: start, showIndex: options.indicator !== 'none', closeable: true }),
+  )
 }
 
 /** The platform's bottom toast: white text on black at 70 % opacity. */
 export function showNativeToast(text: string, duration = 2000): void {
-  vantToast({ message: text, position: 'bottom', duration, className: 'shell-native-toast' })
+  void loadToast().then((kit) => kit.showToast({ message: text, position: 'bottom', duration, className: 'shell-native-toast' }))
 }

@@ -148,11 +148,11 @@ describe('consultation chat', () => {
     const { page } = app()
     const chat = await openChat(page)
     await expect(chat.getByText('没有更多').count()).resolves.toBe(0)
-    const first = await rows(chat).first().innerText()
+    const first = await rows(chat).first().getAttribute('data-message-uid')
 
     await pullDown(page)
     await waitUntil(async () => (await rows(chat).count()) === 40)
-    expect(await rows(chat).nth(20).innerText()).toBe(first)
+    expect(await rows(chat).nth(20).getAttribute('data-message-uid')).toBe(first)
     await expect(chat.getByText('没有更多').count()).resolves.toBe(0)
 
     await pullDown(page)

@@ -102,7 +102,12 @@ describe('sign-in', () => {
 
   it.each([
     { who: 'the pharmacist', phone: PHARMACIST, route: 'pages/information/information', tabs: ['资讯', '个人中心'] },
-    { who: 'the accompanying staff member', phone: ESCORT, route: 'pages/newindex/newindex', tabs: ['首页', '我的患者', '个人中心'] },
+    {
+      who: 'the accompanying staff member',
+      phone: ESCORT,
+      route: 'pages/newindex/newindex',
+      tabs: ['首页', '我的患者', '个人中心'],
+    },
   ])('should sign $who in with the password and open the first tab of the kind', async ({ phone, route, tabs }) => {
     const { page } = app()
     await signIn(page, phone, 'password')

@@ -19,8 +19,7 @@ function signInAs(memberType: MemberRecord['memberType'] | ''): void {
 }
 
 const top = () => getCurrentPages().at(-1)?.route.path
-const visibleTexts = (wrapper: VueWrapper) =>
-  wrapper.findAll('.shell-page--top .van-tabbar-item').map((item) => item.text())
+const visibleTexts = (wrapper: VueWrapper) => wrapper.findAll('.shell-page--top .van-tabbar-item').map((item) => item.text())
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {

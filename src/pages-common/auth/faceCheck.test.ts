@@ -39,11 +39,14 @@ beforeEach(async () => {
 afterEach(() => wrapper.unmount())
 
 describe('awaitFaceCheck', () => {
-  it.each([['false'], [true], [''], [null], ['TRUE']])('should pass at once without the page when the switch is %j', async (data) => {
-    vi.mocked(getFaceConfig).mockResolvedValue(ok(data) as never)
-    await expect(awaitFaceCheck()).resolves.toEqual({ passed: true, checked: false })
-    expect(getCurrentPages()).toHaveLength(1)
-  })
+  it.each([['false'], [true], [''], [null], ['TRUE']])(
+    'should pass at once without the page when the switch is %j',
+    async (data) => {
+      vi.mocked(getFaceConfig).mockResolvedValue(ok(data) as never)
+      await expect(awaitFaceCheck()).resolves.toEqual({ passed: true, checked: false })
+      expect(getCurrentPages()).toHaveLength(1)
+    },
+  )
 
   it('should open the page with the caller query and pass with the answer', async () => {
     vi.mocked(getFaceConfig).mockResolvedValue(ok('true') as never)

@@ -32,7 +32,14 @@ vi.mock('@/utils/permissions', async (importOriginal) => ({
 }))
 vi.mock('./authApi', () => ({ verifyFace: vi.fn() }))
 
-const recognised: MemberRecord = { token: 'tok-9', rongcloudToken: 'im-9', id: 1009, certStatus: 3, memberType: 9, phone: '13800000009' }
+const recognised: MemberRecord = {
+  token: 'tok-9',
+  rongcloudToken: 'im-9',
+  id: 1009,
+  certStatus: 3,
+  memberType: 9,
+  phone: '13800000009',
+}
 const ok = <T>(data: T) => ({ code: 1, data, info: '成功' })
 
 const camera = { takeSnapshot: vi.fn(), stop: vi.fn() }

@@ -145,7 +145,15 @@ describe('login checks', () => {
     { name: 'an empty phone', mode: '1', phone: '', code: '123456', agreed: true, toast: '请输入手机号码' },
     { name: 'an empty phone before everything else', mode: '2', phone: '', password: '', agreed: false, toast: '请输入手机号码' },
     { name: 'a phone of 10 digits', mode: '1', phone: '1380000000', code: '123456', agreed: true, toast: '请输入正确的手机号码' },
-    { name: 'an empty code in SMS mode', mode: '1', phone: PHONE, code: '', password: 'demo1234', agreed: false, toast: '请输入验证码' },
+    {
+      name: 'an empty code in SMS mode',
+      mode: '1',
+      phone: PHONE,
+      code: '',
+      password: 'demo1234',
+      agreed: false,
+      toast: '请输入验证码',
+    },
     { name: 'an empty password in password mode', mode: '2', phone: PHONE, password: '', agreed: false, toast: '请输入密码' },
     { name: 'no agreement tick', mode: '1', phone: PHONE, code: '123456', agreed: false, toast: '未勾选用户协议和隐私政策' },
   ])('should refuse $name with its own toast and send nothing', async ({ mode, phone, code, password, agreed, toast }) => {
@@ -159,7 +167,7 @@ describe('login checks', () => {
   })
 
   it('should leave out the field a mode does not use', async () => {
-    vi.mocked(signin).mockResolvedValue(signinReply(member({ certStatus: 9 })))
+    vi.mocked(signin).mockResolvedValue(signinReply(member({ certStatus: 7 as never })))
     await openLogin()
     await fill({ phone: PHONE, code: '123456' })
     await tickAgreement()

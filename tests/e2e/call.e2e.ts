@@ -1,0 +1,144 @@
+/**
+ * Audio and video calls against the dev-backend's call stand-in, in Chromium with a fake camera
+ * and microphone: a video call from the consultation chat with its metering, the bought time
+ * running out during a call, an incoming call declined, and a call the patient refuses.
+ */
+import type { Locator, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { control, expectRoute, openApp, requests, useApp } from './kit'
+
+const app = useApp()
+
+const DOCTOR_PHONE = '13800000009'
+const DOCTOR_IM = '1009'
+/** The desk's video consultation and its patient. */
+const VIDEO_ORDER = 9004
+const PATIENT = 'p1004'
+const CALL_PAGE = 'pages-common/chat/call/call'
+const CHAT_PAGE = 'pages-common/chat/chat'
+
+interface CallState {
+  online: string[]
+  calls: Array<{ callId: string; caller: string; callee: string; mediaType: number; state: string }>
+}
+
+async function callState(): Promise<CallState> {
+  return ((await control('GET', '/__test/call/state')) as { data: CallState }).data
+}
+
+async function waitUntil(check: () => Promise<boolean>, timeout = 8000): Promise<void> {
+  const end = Date.now() + timeout
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+/** Signs in with the demo SMS code, lands on the home tab and waits for the call channel. */
+async function signIn(page: Page): Promise<void> {
+  await openApp(page)
+  await expectRoute(page, 'pages/login/login')
+  await page.getByPlaceholder('请输入手机号').fill(DOCTOR_PHONE)
+  await page.getByPlaceholder('请输入验证码').fill('123456')
+  await page.locator('.login__agreement .q-radio__icon').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expectRoute(page, 'pages/index/index')
+  // The call engine starts shortly after the app and signs in with the messaging token.
+  await waitUntil(async () => (await callState()).online.includes(DOCTOR_IM))
+}
+
+/** Puts the video consultation in progress (with call time already used), then opens its chat. */
+async function openVideoChat(page: Page, order: { usedDuration?: number } = {}): Promise<Locator> {
+  await control('PATCH', `/__test/consult/orders/${VIDEO_ORDER}`, { status: 2, duration: 900, ...order })
+  await signIn(page)
+  await page.locator('.shell-page--top .home__tile[data-tile="asks"]').click()
+  await expectRoute(page, 'pages-common/ask/list')
+  const item = page.locator(`.shell-page--top .ask-item[data-ask-id="${VIDEO_ORDER}"]`)
+  await item.waitFor()
+  await item.locator('.ask-item__button').click()
+  await expectRoute(page, CHAT_PAGE)
+  const chat = page.locator(`.shell-page[data-route="${CHAT_PAGE}"]`)
+  await chat.getByText('查看患者信息').waitFor()
+  return chat
+}
+
+/** Taps the chat's video call slot and waits for the ring screen. */
+async function placeVideoCall(page: Page, chat: Locator): Promise<Locator> {
+  await chat.getByRole('button', { name: '更多' }).click()
+  await chat.locator('.chat-input__slot', { hasText: '视频通话' }).click()
+  await expectRoute(page, CALL_PAGE)
+  const call = page.locator(`.shell-page--top[data-route="${CALL_PAGE}"]`)
+  await call.getByText('等待对方接受').waitFor()
+  await waitUntil(async () => (await callState()).calls.length === 1)
+  return call
+}
+
+const toast = (page: Page, text: string) => page.locator('.shell-native-toast', { hasText: text })
+
+describe('calls', () => {
+  it('should place a video call from the chat, count it once accepted, hang up and report the seconds used', async () => {
+    const { page } = app()
+    const chat = await openVideoChat(page)
+    const call = await placeVideoCall(page, chat)
+    await expect(call.locator('.calling__tip').textContent()).resolves.toBe(' 等待对方接受 ')
+    expect((await callState()).calls).toMatchObject([{ caller: DOCTOR_IM, callee: PATIENT, mediaType: 1, state: 'ringing' }])
+
+    await control('POST', '/__test/call/accept', { who: PATIENT })
+    await call.locator('.connected').waitFor()
+    // The doctor's own (fake) camera fills the big view; the patient has no video, so the small view shows the avatar.
+    await call.locator('[data-view="big"] video[data-has-video="true"]').waitFor({ state: 'attached' })
+    await call.locator('.connected__time', { hasText: '00:02' }).waitFor()
+
+    await call.getByRole('button', { name: '挂断' }).click()
+    await expectRoute(page, CHAT_PAGE)
+    await expect(page.locator(`.shell-page[data-route="${CALL_PAGE}"]`).count()).resolves.toBe(0)
+    await toast(page, '通话挂断').waitFor()
+    await waitUntil(async () => (await requests('/patient/addUsedDuration')).length === 1)
+    const [report] = await requests('/patient/addUsedDuration')
+    expect(report.query.orderId).toBe(String(VIDEO_ORDER))
+    expect(Number(report.query.usedDuration)).toBeGreaterThanOrEqual(2)
+    expect((await callState()).calls).toEqual([])
+  })
+
+  it('should hang up when the bought time runs out, close the call page and show the ended chat', async () => {
+    const { page } = app()
+    const chat = await openVideoChat(page, { usedDuration: 897 })
+    await chat.getByText('剩余:00:03').waitFor()
+    const call = await placeVideoCall(page, chat)
+    await control('POST', '/__test/call/accept', { who: PATIENT })
+    await call.locator('.connected').waitFor()
+
+    await expectRoute(page, CHAT_PAGE)
+    await chat.getByText('问诊已结束').waitFor()
+    await waitUntil(async () => (await requests('/patient/addUsedDuration')).length === 1)
+    const [report] = await requests('/patient/addUsedDuration')
+    expect(Number(report.query.usedDuration)).toBe(3)
+    expect((await callState()).calls).toEqual([])
+  })
+
+  it('should open the call page for an incoming audio call and close it on decline', async () => {
+    const { page } = app()
+    await signIn(page)
+    await control('POST', '/__test/call/ring', { from: PATIENT, to: DOCTOR_IM, mediaType: 0 })
+    await expectRoute(page, CALL_PAGE)
+    const call = page.locator(`.shell-page--top[data-route="${CALL_PAGE}"]`)
+    await call.getByText('邀请你语音通话').waitFor()
+
+    await call.getByRole('button', { name: '拒绝' }).click()
+    await expectRoute(page, 'pages/index/index')
+    await toast(page, '拒绝通话').waitFor()
+    await waitUntil(async () => (await callState()).calls.length === 0)
+  })
+
+  it('should show "对方拒绝通话" and close the call page when the patient refuses', async () => {
+    const { page } = app()
+    const chat = await openVideoChat(page)
+    await placeVideoCall(page, chat)
+    await control('POST', '/__test/call/hangup', { who: PATIENT, reason: 11 })
+    await toast(page, '对方拒绝通话').waitFor()
+    await expectRoute(page, CHAT_PAGE)
+    await expect(page.locator(`.shell-page[data-route="${CALL_PAGE}"]`).count()).resolves.toBe(0)
+    // A call that never connected uses no time.
+    await expect(requests('/patient/addUsedDuration')).resolves.toEqual([])
+  })
+})
