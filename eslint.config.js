@@ -38,7 +38,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/shell/**'],
+    // Tests may set up browser state directly.
+    ignores: ['src/shell/**', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-syntax': ['error', ...shellOnly],
       'no-restricted-globals': ['error', ...shellOnlyGlobals],

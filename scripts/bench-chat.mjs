@@ -124,7 +124,9 @@ async function run(browser, appUrl, origin) {
       const startedAt = await page.evaluate(() => performance.now())
       await pullDown(page)
       const want = 20 * (i + 1)
-      await page.waitForFunction((n) => document.querySelectorAll('.shell-page--top .message-row').length >= n, want, { timeout: 15000 })
+      await page.waitForFunction((n) => document.querySelectorAll('.shell-page--top .message-row').length >= n, want, {
+        timeout: 15000,
+      })
       await page.waitForTimeout(300)
       const longest = await page.evaluate(
         (since) => Math.max(0, ...globalThis.__chatBench.longTasks.filter((t) => t.start >= since).map((t) => t.duration)),
@@ -146,7 +148,11 @@ async function main() {
   Object.assign(process.env, backendEnv(backend.url))
   await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: out, emptyOutDir: true } })
   const app = await serveStatic(out)
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  })
   try {
     const runs = []
     for (let i = 0; i < RUNS; i++) runs.push(await run(browser, app.url, backend.url))

@@ -3,6 +3,7 @@ import { http } from '@/api'
 import { switchTab } from '@/shell'
 import { store } from '@/store'
 import { im } from '@/utils/rongyun'
+import { loadIm } from '@/utils/rongyun/load'
 import type { MemberRecord } from '@/types/member'
 import { onAppLaunch } from './launch'
 
@@ -12,6 +13,7 @@ vi.mock('@/utils/rongyun', () => ({ im: { init: vi.fn(() => Promise.resolve()), 
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
   switchTab: vi.fn(() => Promise.resolve()),
+  runWhenIdle: (work: () => void) => work(),
 }))
 
 beforeEach(() => {
@@ -21,7 +23,7 @@ beforeEach(() => {
 afterEach(() => store.commit('user/resetState'))
 
 describe('app launch hook', () => {
-  it('should start the engine, credit the login once and connect with the held messaging token', () => {
+  it('should start the engine, credit the login once and connect with the held messaging token', async () => {
     store.commit('user/setUserInfo', {
       token: 'tok-9',
       rongcloudToken: 'im-9',
@@ -30,14 +32,16 @@ describe('app launch hook', () => {
       memberType: 9,
     } as MemberRecord)
     onAppLaunch({ query: {} })
-    expect(im.init).toHaveBeenCalledTimes(1)
     expect(http.formData).toHaveBeenCalledTimes(1)
+    await loadIm()
+    expect(im.init).toHaveBeenCalledTimes(1)
     expect(vi.mocked(http.formData).mock.calls[0]).toEqual([expect.stringMatching(/\/account\/giveLoginScore$/)])
     expect(im.connect).toHaveBeenCalledWith('im-9')
   })
 
-  it('should only start the engine without a token', () => {
+  it('should only start the engine without a token', async () => {
     onAppLaunch({ query: {} })
+    await loadIm()
     expect(im.init).toHaveBeenCalledTimes(1)
     expect(http.formData).not.toHaveBeenCalled()
     expect(im.connect).not.toHaveBeenCalled()

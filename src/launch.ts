@@ -7,10 +7,10 @@
 import { http } from '@/api'
 import { config } from '@/config'
 import { appLog } from '@/config/log'
-import { getLaunchOptions, switchTab } from '@/shell'
+import { getLaunchOptions, runWhenIdle, switchTab } from '@/shell'
 import { rootGetters } from '@/store'
 import { isNotEmpty } from '@/utils'
-import { im } from '@/utils/rongyun'
+import { loadIm } from '@/utils/rongyun/load'
 
 // Types
 import type { ResponseEnvelope } from '@/types/envelope'
@@ -38,11 +38,15 @@ export function onAppLaunch(options: LaunchOptions = getLaunchOptions()): void {
       appLog('log', 'at launch.ts:37', 'the mine tab could not be opened', error)
     })
   }
-  void im.init()
   const { token, imToken } = rootGetters()
-  if (isNotEmpty(token)) {
-    // Neither waits for the other; a -3 reply logs out inside the client.
-    giveLoginScore().catch(() => undefined)
-    im.connect(imToken)
-  }
+  const signedIn = isNotEmpty(token)
+  // Neither waits for the other; a -3 reply logs out inside the client.
+  if (signedIn) giveLoginScore().catch(() => undefined)
+  // The messaging code loads once the first screen is up; a login's connect waits for it.
+  runWhenIdle(() => {
+    void loadIm().then((im) => {
+      void im.init()
+      if (signedIn) im.connect(imToken)
+    })
+  })
 }

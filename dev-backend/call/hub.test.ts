@@ -98,7 +98,9 @@ describe('call rules', () => {
     hub.receive('p1004', { kind: 'accept', callId: 'c1' })
     hub.receive('1009', { kind: 'signal', callId: 'c1', signal: { type: 'offer', sdp: 'v=0' } })
     hub.receive('1009', { kind: 'signal', callId: 'other', signal: { type: 'offer', sdp: 'v=1' } })
-    expect(patient.frames.filter((f) => f.kind === 'signal')).toEqual([{ kind: 'signal', callId: 'c1', signal: { type: 'offer', sdp: 'v=0' } }])
+    expect(patient.frames.filter((f) => f.kind === 'signal')).toEqual([
+      { kind: 'signal', callId: 'c1', signal: { type: 'offer', sdp: 'v=0' } },
+    ])
     expect(doctor.frames.filter((f) => f.kind === 'signal')).toEqual([])
   })
 
@@ -140,6 +142,15 @@ describe('test controls', () => {
     expect(doctor.frames.at(-1)).toEqual({ kind: 'connected', callId: view.callId, media: false })
     hub.hangup('p1004')
     expect(doctor.ended()).toBe(12)
+  })
+
+  it('should carry no media on a call rung by the control, even from a patient with a live page', () => {
+    const { hub, doctor } = controlled()
+    const patient = link()
+    hub.join('p1004', patient)
+    const view = hub.ring('p1004', '1009', 1)
+    hub.receive('1009', { kind: 'accept', callId: view.callId })
+    expect(doctor.frames.at(-1)).toEqual({ kind: 'connected', callId: view.callId, media: false })
   })
 
   it.each([

@@ -41,6 +41,8 @@ interface Call {
   mediaType: RCCallIWMediaTypeValue
   state: 'ringing' | 'connected'
   timer?: unknown
+  /** Rung by a test control: the caller's own connection knows nothing of it, so no media flows. */
+  controlled?: boolean
 }
 
 /** A call as the test controls report it. */
@@ -152,6 +154,7 @@ export class CallHub {
     if (this.byUser.has(from)) throw new CallControlError(`${from} is in a call already`)
     const call = this.dial(from, to, mediaType, `t-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`)
     if (!call) throw new CallControlError(`${to} is busy`)
+    call.controlled = true
     return this.view(call)
   }
 
@@ -229,7 +232,7 @@ export class CallHub {
   private connect(call: Call): void {
     call.state = 'connected'
     this.stopTimer(call)
-    const media = this.isOnline(call.caller) && this.isOnline(call.callee)
+    const media = !call.controlled && this.isOnline(call.caller) && this.isOnline(call.callee)
     this.send(call.caller, { kind: 'joined', callId: call.id, userId: call.callee })
     this.send(call.caller, { kind: 'connected', callId: call.id, media })
     this.send(call.callee, { kind: 'connected', callId: call.id, media })

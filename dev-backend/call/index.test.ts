@@ -16,7 +16,9 @@ afterEach(async () => {
 })
 
 /** A call-channel client that keeps every frame it is sent. */
-async function party(hello: Record<string, string>): Promise<{ frames: CallServerFrame[]; next: (kind: string) => Promise<CallServerFrame>; socket: WebSocket }> {
+async function party(
+  hello: Record<string, string>,
+): Promise<{ frames: CallServerFrame[]; next: (kind: string) => Promise<CallServerFrame>; socket: WebSocket }> {
   const socket = new WebSocket(`${backend.url.replace('http', 'ws')}/im/call`)
   sockets.push(socket)
   const frames: CallServerFrame[] = []
@@ -40,7 +42,10 @@ async function party(hello: Record<string, string>): Promise<{ frames: CallServe
   return { frames, next, socket }
 }
 
-async function control(path: string, body?: unknown): Promise<{ status: number; body: { code: number; data: unknown; info: string } }> {
+async function control(
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; body: { code: number; data: unknown; info: string } }> {
   const reply = await fetch(backend.url + path, {
     method: body === undefined ? 'GET' : 'POST',
     headers: body === undefined ? undefined : { 'content-type': 'application/json' },
@@ -93,6 +98,8 @@ describe('call channel', () => {
     const script = await fetch(`${backend.url}/__test/call/patient.js`)
     expect(script.headers.get('content-type')).toContain('javascript')
     expect(await script.text()).toContain('/im/call')
-    expect(await (await fetch(`${backend.url}/__test/patient`)).text()).toContain('<script src="/__test/call/patient.js"></script>')
+    expect(await (await fetch(`${backend.url}/__test/patient`)).text()).toContain(
+      '<script src="/__test/call/patient.js"></script>',
+    )
   })
 })

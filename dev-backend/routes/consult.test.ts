@@ -48,7 +48,10 @@ describe('consultation calls', () => {
   it('should answer exactly true for an order without prescription, else the prescription', async () => {
     expect((await form('/prescription/find/detail/byOrderId', `orderAskId=${ORDER}`)).data).toBe(true)
     await patch(ORDER, { prescription: { id: 77, ywxPhaSignStatus: 1 } })
-    expect((await form('/prescription/find/detail/byOrderId', `orderAskId=${ORDER}`)).data).toEqual({ id: 77, ywxPhaSignStatus: 1 })
+    expect((await form('/prescription/find/detail/byOrderId', `orderAskId=${ORDER}`)).data).toEqual({
+      id: 77,
+      ywxPhaSignStatus: 1,
+    })
   })
 
   it('should end an order in progress once, keeping its input bar', async () => {
@@ -60,7 +63,9 @@ describe('consultation calls', () => {
   it('should refund with the reason and end the order', async () => {
     expect((await form('/doctor/refund', `orderId=${ORDER}&reason=${encodeURIComponent('临时出诊')}`)).code).toBe(1)
     expect(await order()).toMatchObject({ status: 3 })
-    expect((await call<{ refunds: unknown[] }>('GET', '/__test/consult')).data.refunds).toEqual([{ orderId: ORDER, reason: '临时出诊' }])
+    expect((await call<{ refunds: unknown[] }>('GET', '/__test/consult')).data.refunds).toEqual([
+      { orderId: ORDER, reason: '临时出诊' },
+    ])
   })
 
   it('should record a refusal by order number', async () => {
@@ -87,9 +92,15 @@ describe('consultation calls', () => {
   it('should list the quick phrases and only the own packages', async () => {
     const phrases = await form<Array<{ id: number; shortcut: string }>>('/system/information/shortcut')
     expect(phrases.data.length).toBeGreaterThan(0)
-    const own = await call<unknown[]>('POST', '/manager/SpecialPackageDoctorsController/getSpecialPackageDoctors', { doctorId: 1009 })
-    expect(own.data).toContainEqual(expect.objectContaining({ id: 401, packageName: '高血压慢病管理套餐', coverPicture: expect.any(String) }))
-    const other = await call<unknown[]>('POST', '/manager/SpecialPackageDoctorsController/getSpecialPackageDoctors', { doctorId: 1 })
+    const own = await call<unknown[]>('POST', '/manager/SpecialPackageDoctorsController/getSpecialPackageDoctors', {
+      doctorId: 1009,
+    })
+    expect(own.data).toContainEqual(
+      expect.objectContaining({ id: 401, packageName: '高血压慢病管理套餐', coverPicture: expect.any(String) }),
+    )
+    const other = await call<unknown[]>('POST', '/manager/SpecialPackageDoctorsController/getSpecialPackageDoctors', {
+      doctorId: 1,
+    })
     expect(other.data).toEqual([])
   })
 
@@ -123,6 +134,10 @@ describe('seeded conversations and pictures', () => {
   it('should serve the demo voice message as a WAV file', async () => {
     const res = await fetch(`${backend.url}/oss/static/chat/voice-demo.wav`)
     expect(res.headers.get('content-type')).toBe('audio/wav')
-    expect(Buffer.from(await res.arrayBuffer()).subarray(0, 4).toString()).toBe('RIFF')
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(0, 4)
+        .toString(),
+    ).toBe('RIFF')
   })
 })

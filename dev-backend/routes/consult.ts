@@ -82,6 +82,8 @@ route('GET', '/patient/addUsedDuration', { auth: true }, (ctx) => {
   const seconds = int(ctx.query.usedDuration, -1)
   if (seconds < 0) return fail('通话时长错误')
   ask.usedDuration += seconds
+  // A call consultation whose bought time is spent is over, as the chat has already shown.
+  if (ask.status === 2 && ['fastphone', 'phone', 'video'].includes(ask.priceName) && ask.usedDuration >= (ask.duration || 900)) ask.status = 3
   return ok(null)
 })
 
@@ -111,7 +113,9 @@ const avatar = defaultAvatarSvg()
 route('GET', '/oss/static/images/chat/default-avatar.png', () => svg(avatar))
 
 const voice = demoVoiceWav()
-route('GET', '/oss/static/chat/voice-demo.wav', () => raw(200, voice, { 'Content-Type': 'audio/wav', 'Cache-Control': 'max-age=3600' }))
+route('GET', '/oss/static/chat/voice-demo.wav', () =>
+  raw(200, voice, { 'Content-Type': 'audio/wav', 'Cache-Control': 'max-age=3600' }),
+)
 
 // Test controls ------------------------------------------------------------------------------
 
@@ -132,7 +136,8 @@ route('PATCH', '/__test/consult/orders/:id', (ctx) => {
   const ask = doctor ? askOf(doctor, ctx.params.id) : undefined
   if (!doctor || !ask) return json(404, { code: 404, data: null, info: `no order ${ctx.params.id}` })
   const { signature, prescription } = ctx.body
-  if (signature !== undefined && typeof signature !== 'boolean') return json(400, { code: 400, data: null, info: 'signature must be a boolean' })
+  if (signature !== undefined && typeof signature !== 'boolean')
+    return json(400, { code: 400, data: null, info: 'signature must be a boolean' })
   if (prescription !== undefined && prescription !== null) {
     const p = prescription as Record<string, unknown>
     if (typeof p !== 'object' || typeof p.id !== 'number' || typeof p.ywxPhaSignStatus !== 'number') {

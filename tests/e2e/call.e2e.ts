@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { control, expectRoute, openApp, requests, useApp } from './kit'
+import { backendUrl, control, expectRoute, openApp, requests, useApp } from './kit'
 
 const app = useApp()
 
@@ -49,7 +49,7 @@ async function signIn(page: Page): Promise<void> {
 
 /** Puts the video consultation in progress (with call time already used), then opens its chat. */
 async function openVideoChat(page: Page, order: { usedDuration?: number } = {}): Promise<Locator> {
-  await control('PATCH', `/__test/consult/orders/${VIDEO_ORDER}`, { status: 2, duration: 900, ...order })
+  await control('PATCH', `/__test/consult/orders/${VIDEO_ORDER}`, { status: 2, isShow: 1, duration: 900, ...order })
   await signIn(page)
   await page.locator('.shell-page--top .home__tile[data-tile="asks"]').click()
   await expectRoute(page, 'pages-common/ask/list')
@@ -140,5 +140,31 @@ describe('calls', () => {
     await expect(page.locator(`.shell-page[data-route="${CALL_PAGE}"]`).count()).resolves.toBe(0)
     // A call that never connected uses no time.
     await expect(requests('/patient/addUsedDuration')).resolves.toEqual([])
+  })
+
+  it('should carry sound and video over WebRTC between the app and the demo patient page', async () => {
+    const { page, context } = app()
+    const patientPage = await context.newPage()
+    await patientPage.goto(`${backendUrl}/__test/patient`)
+    await patientPage.locator('#peer').fill(DOCTOR_IM)
+    await patientPage.locator('#me').fill(PATIENT)
+    await patientPage.locator('#me').dispatchEvent('change')
+    await patientPage.getByText(`已上线（${PATIENT}）`).waitFor()
+
+    const chat = await openVideoChat(page)
+    const call = await placeVideoCall(page, chat)
+    await patientPage.getByRole('button', { name: '接听' }).click()
+    await call.locator('.connected').waitFor()
+
+    // Each side shows the other's (fake) camera: frames arrive, so the picture has a size.
+    const playing = (video: Locator) => video.evaluate((v: HTMLVideoElement) => v.videoWidth > 0 && !v.paused)
+    await waitUntil(() => playing(call.locator('[data-view="small"] video')), 15000)
+    await waitUntil(() => playing(patientPage.locator('#call video.remote')), 15000)
+    await waitUntil(async () => (await page.locator('audio[data-call-sound="remote"]').count()) === 1)
+
+    await call.getByRole('button', { name: '挂断' }).click()
+    await expectRoute(page, CHAT_PAGE)
+    await patientPage.getByText('通话结束（对方已挂断）').waitFor()
+    await waitUntil(async () => (await page.locator('audio[data-call-sound="remote"]').count()) === 0)
   })
 })

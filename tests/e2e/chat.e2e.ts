@@ -18,7 +18,10 @@ const ORDER = 9006
 const PATIENT = 'p1006'
 
 // A 1x1 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 interface StoredMessage {
   messageUId: string
@@ -118,7 +121,9 @@ describe('consultation chat', () => {
     await expect(chat.getByPlaceholder('说点什么呢~').inputValue()).resolves.toBe('请按时服药[微笑]')
     await chat.locator('.chat-face__send').click()
     await rows(chat).last().getByText('请按时服药').waitFor()
-    await expect(rows(chat).last().locator('.message-text__emoji').getAttribute('src')).resolves.toMatch(/\/chat\/emoji\/emoji_49@2x\.png$/)
+    await expect(rows(chat).last().locator('.message-text__emoji').getAttribute('src')).resolves.toMatch(
+      /\/chat\/emoji\/emoji_49@2x\.png$/,
+    )
     await waitUntil(async () => (await between(DOCTOR_IM, PATIENT)).some((m) => m.text === '请按时服药[微笑]'))
 
     // A picture from the album.
@@ -141,7 +146,9 @@ describe('consultation chat', () => {
     const own = chat.locator('.message-row[data-direction="0"]')
     await expect(own.count()).resolves.toBeGreaterThan(2)
     await control('POST', '/__test/im/read', { from: PATIENT, to: DOCTOR_IM, timestamp: Date.now() })
-    await waitUntil(async () => (await chat.locator('.message-row[data-direction="0"]:not([data-sent-status="4"])').count()) === 0)
+    await waitUntil(
+      async () => (await chat.locator('.message-row[data-direction="0"]:not([data-sent-status="4"])').count()) === 0,
+    )
   })
 
   it('should load older messages on pull-down until "没有更多"', async () => {
@@ -186,7 +193,11 @@ describe('consultation chat', () => {
     await rows(chat).last().getByText('问诊已结束').waitFor()
     expect((await requests('/doctor/endAsk'))[0].body.parsed).toMatchObject({ orderId: String(ORDER) })
     const end = (await between(DOCTOR_IM, PATIENT)).at(-1)!
-    expect(end).toMatchObject({ objectName: 'RC:EndConsultationMsg', senderUserId: DOCTOR_IM, fields: { orderId: String(ORDER) } })
+    expect(end).toMatchObject({
+      objectName: 'RC:EndConsultationMsg',
+      senderUserId: DOCTOR_IM,
+      fields: { orderId: String(ORDER) },
+    })
     await expect(chat.locator('.chat-input__ended').innerText()).resolves.toBe('问诊已结束')
     await waitUntil(async () => (await endButton.count()) === 0)
 
@@ -202,8 +213,18 @@ describe('consultation chat', () => {
     const chat = await openChat(page)
     const fields = (patientId: string) => ({ patientName: '赵丽', diagnosis: '高脂血症', preId: 66, patientId })
 
-    await control('POST', '/__test/im/send', { from: PHARMACIST_IM, to: DOCTOR_IM, objectName: 'RC:PrescriptionMsgNew', fields: fields('p1003') })
-    await control('POST', '/__test/im/send', { from: PHARMACIST_IM, to: DOCTOR_IM, objectName: 'RC:PrescriptionMsgNew', fields: fields(PATIENT) })
+    await control('POST', '/__test/im/send', {
+      from: PHARMACIST_IM,
+      to: DOCTOR_IM,
+      objectName: 'RC:PrescriptionMsgNew',
+      fields: fields('p1003'),
+    })
+    await control('POST', '/__test/im/send', {
+      from: PHARMACIST_IM,
+      to: DOCTOR_IM,
+      objectName: 'RC:PrescriptionMsgNew',
+      fields: fields(PATIENT),
+    })
 
     await chat.getByText('药师开具处方').waitFor()
     await expect(chat.locator('.message-row__prescription').count()).resolves.toBe(1)

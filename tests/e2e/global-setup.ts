@@ -2,6 +2,7 @@
  * Starts what the end-to-end roads need: the dev-backend on a free port, a build of the
  * app pointed at it, and a static server for that build.
  */
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { build } from 'vite'
@@ -11,7 +12,6 @@ import { backendEnv } from '../../scripts/backend-env.mjs'
 import { serveStatic } from '../../scripts/static-server'
 
 const root = resolve(import.meta.dirname, '../..')
-const outDir = join(root, 'test-results', 'e2e-dist')
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const chromium = findChromium()
@@ -21,6 +21,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const backend = await startDevBackend({ port: 0, quiet: true })
   const origin = backend.url
   Object.assign(process.env, backendEnv(origin), { VITE_E2E_HOOKS: '1' })
+  // A folder of its own, so two runs at once never overwrite each other's build.
+  mkdirSync(join(root, 'test-results'), { recursive: true })
+  const outDir = mkdtempSync(join(root, 'test-results', 'e2e-dist-'))
   await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   const app = await serveStatic(outDir)
   project.provide('appUrl', app.url)
@@ -29,6 +32,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     await app.close()
     await backend.close()
+    rmSync(outDir, { recursive: true, force: true })
   }
 }
 

@@ -66,7 +66,11 @@ function seed(count: number, from = PATIENT): void {
   hub.service.seedConversation(
     DOCTOR,
     PATIENT,
-    Array.from({ length: count }, (_, i) => ({ from: i % 2 ? DOCTOR : from, text: `第${i + 1}条`, sentTime: 1_000_000 + i * 60_000 })),
+    Array.from({ length: count }, (_, i) => ({
+      from: i % 2 ? DOCTOR : from,
+      text: `第${i + 1}条`,
+      sentTime: 1_000_000 + i * 60_000,
+    })),
   )
 }
 
@@ -86,7 +90,14 @@ beforeEach(async () => {
   vi.mocked(showActionSheet).mockClear().mockResolvedValue({ tapIndex: 0 })
   vi.mocked(showToast).mockClear()
   vi.mocked(navigateTo).mockClear()
-  store.commit('user/setUserInfo', { token: 't', rongcloudToken: `im-${DOCTOR}`, id: 1009, certStatus: 3, memberType: 9, avatar: 'me.png' })
+  store.commit('user/setUserInfo', {
+    token: 't',
+    rongcloudToken: `im-${DOCTOR}`,
+    id: 1009,
+    certStatus: 3,
+    memberType: 9,
+    avatar: 'me.png',
+  })
   hub = new MemoryImService({ now: () => Date.now() })
   messaging = createIm({ factory: () => memoryEngineFactory(hub), appKey: () => 'testkey' })
   await messaging.init()
@@ -127,7 +138,13 @@ describe('loading the chat', () => {
     expect(chat.endButtonVisible.value).toBe(true)
     expect(chat.showTimePill.value).toBe(true)
     expect(chat.askRemainingTime.value).toBe('15:00')
-    expect(chat.inputProps.value).toEqual({ showStop: true, showFollowup: true, showAudioCall: true, showVideoCall: true, disabledInput: false })
+    expect(chat.inputProps.value).toEqual({
+      showStop: true,
+      showFollowup: true,
+      showAudioCall: true,
+      showVideoCall: true,
+      disabledInput: false,
+    })
     expect(chat.shortcutArr.value).toEqual([{ id: 1, shortcut: '请稍等' }])
     expect(chat.packageDoctorsArr.value).toHaveLength(1)
     expect(api.getSpecialPackageDoctors).toHaveBeenCalledWith({ doctorId: '1009' })
@@ -309,9 +326,15 @@ describe('prescribing', () => {
     chat.prescribe()
     await flush()
     expect(showModal).toHaveBeenLastCalledWith(
-      expect.objectContaining({ content: '该处方已开具，无法再次开具处方。是否进行修改？', confirmText: '修改处方', cancelText: '放弃修改' }),
+      expect.objectContaining({
+        content: '该处方已开具，无法再次开具处方。是否进行修改？',
+        confirmText: '修改处方',
+        cancelText: '放弃修改',
+      }),
     )
-    expect(vi.mocked(navigateTo).mock.calls[0][0]).toMatchObject({ url: '/pages-common/prescription/add/add?id=9&orderAskId=501' })
+    expect(vi.mocked(navigateTo).mock.calls[0][0]).toMatchObject({
+      url: '/pages-common/prescription/add/add?id=9&orderAskId=501',
+    })
   })
 })
 

@@ -4,7 +4,7 @@
  * refusing, refunding, follow-ups) and the metering of the call time the patient bought.
  * The page file wires it to the lifecycle, the title bar and the dialogs.
  */
-import { computed, nextTick, ref, shallowRef, watch } from 'vue'
+import { computed, nextTick, ref, shallowRef, toRaw, watch } from 'vue'
 
 // Utils
 import { appLog } from '@/config/log'
@@ -47,7 +47,10 @@ export const CHAT_ROUTES = Object.freeze({
 })
 
 /** What the messaging wrapper does for the chat. */
-export type ChatMessaging = Pick<typeof im, 'getHistoryMessages' | 'sendMessage' | 'sendCustomMessage' | 'sendPrivateReadReceiptMessage'>
+export type ChatMessaging = Pick<
+  typeof im,
+  'getHistoryMessages' | 'sendMessage' | 'sendCustomMessage' | 'sendPrivateReadReceiptMessage'
+>
 
 export interface ConsultationChatOptions {
   /** Backend calls; the real ones by default. */
@@ -139,7 +142,7 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
     try {
       await navigateTo({ url, events })
     } catch (error) {
-      appLog('log', 'at pages-common/chat/useConsultationChat.ts:143', 'open', url, error)
+      appLog('log', 'at pages-common/chat/useConsultationChat.ts:142', 'open', url, error)
       showToast({ title: '页面暂未开放', icon: 'none' })
     }
   }
@@ -169,7 +172,11 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
   // History
 
   async function loadHistory(refresh: boolean): Promise<void> {
-    const messages = await messaging.getHistoryMessages({ targetId: targetId.value, sentTime: timestamp.value, count: HISTORY_PAGE_SIZE })
+    const messages = await messaging.getHistoryMessages({
+      targetId: targetId.value,
+      sentTime: timestamp.value,
+      count: HISTORY_PAGE_SIZE,
+    })
     isCompleted.value = messages.length < HISTORY_PAGE_SIZE
     if (refresh) {
       const next = [...list.value]
@@ -237,8 +244,10 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
   // ------------------------------------------------------------------------------------------
   // Arriving messages and receipts
 
-  function onMessage(message: ImMessage | undefined): void {
-    if (!message || !targetId.value) return
+  function onMessage(received: ImMessage | undefined): void {
+    if (!received || !targetId.value) return
+    // The store hands out a reactive record; the list keeps its own plain copy.
+    const message: ImMessage = { ...toRaw(received) }
     // The same message can reach the list through history and the store at once.
     if (message.messageUId && list.value.some((m) => m.messageUId === message.messageUId)) return
     if (text(message.senderUserId) === targetId.value) {
@@ -259,7 +268,9 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
   function onReadReceipt(event: { targetId?: unknown; timestamp?: unknown }): void {
     if (text(event?.targetId) !== targetId.value || !targetId.value) return
     const until = Number(event.timestamp)
-    list.value = list.value.map((m) => (m.sentTime <= until && m.sentStatus !== SentStatus.read ? { ...m, sentStatus: SentStatus.read } : m))
+    list.value = list.value.map((m) =>
+      m.sentTime <= until && m.sentStatus !== SentStatus.read ? { ...m, sentStatus: SentStatus.read } : m,
+    )
   }
 
   // ------------------------------------------------------------------------------------------
@@ -319,7 +330,9 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
       cancelText: '放弃修改',
     })
     if (confirm) {
-      await open(`${CHAT_ROUTES.prescriptionAdd}?id=${encodeURIComponent(prescriptionId.value)}&orderAskId=${encodeURIComponent(orderId.value)}`)
+      await open(
+        `${CHAT_ROUTES.prescriptionAdd}?id=${encodeURIComponent(prescriptionId.value)}&orderAskId=${encodeURIComponent(orderId.value)}`,
+      )
     }
   }
 
@@ -328,10 +341,16 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
 
   async function endConsultation(): Promise<void> {
     if (!(await passMedicalRecordGate())) return
-    const { confirm } = await showModal({ title: '提示', content: '确定要结束问诊吗？', cancelText: '继续问诊', confirmText: '结束问诊' })
+    const { confirm } = await showModal({
+      title: '提示',
+      content: '确定要结束问诊吗？',
+      cancelText: '继续问诊',
+      confirmText: '结束问诊',
+    })
     if (!confirm) return
     await api.endAsk({ orderId: orderId.value })
-    await loadOrder()
+    // The consultation has ended either way: the patient is told even if the reload fails.
+    await loadOrder().catch(() => undefined)
     const event = await messaging.sendCustomMessage({
       targetId: targetId.value,
       type: CustomMessageType.end,
@@ -342,7 +361,9 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
   }
 
   async function followupSent(warnDate?: number): Promise<void> {
-    await api.sendFollowup(warnDate === undefined ? { orderId: orderId.value, isSend: 1 } : { orderId: orderId.value, isSend: 1, warnDate })
+    await api.sendFollowup(
+      warnDate === undefined ? { orderId: orderId.value, isSend: 1 } : { orderId: orderId.value, isSend: 1, warnDate },
+    )
     showToast({ title: '发送成功', icon: 'success' })
     await loadOrder()
   }
@@ -445,7 +466,9 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
   }
 
   function viewPrescription(preId: string | undefined): void {
-    void open(preId === undefined ? CHAT_ROUTES.prescriptionDetail : `${CHAT_ROUTES.prescriptionDetail}?id=${encodeURIComponent(preId)}`)
+    void open(
+      preId === undefined ? CHAT_ROUTES.prescriptionDetail : `${CHAT_ROUTES.prescriptionDetail}?id=${encodeURIComponent(preId)}`,
+    )
   }
 
   // ------------------------------------------------------------------------------------------

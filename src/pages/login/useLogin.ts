@@ -11,7 +11,7 @@ import { appLog } from '@/config/log'
 import { navigateTo, onUnload, showActionSheet, showToast, switchTab } from '@/shell'
 import { rootGetters, store } from '@/store'
 import { isEmpty } from '@/utils'
-import { im } from '@/utils/rongyun'
+import { loadIm } from '@/utils/rongyun/load'
 import { awaitFaceCheck } from '@/pages-common/auth/faceCheck'
 import { CHECK_REAL_NAME_EVENT } from '@/pages/cert/certChannel'
 import { beforeAuthSign, sendSigninMessage } from './loginApi'
@@ -106,7 +106,7 @@ async function open(url: string, events?: Record<string, (...args: never[]) => v
 }
 
 function connectMessaging(token: unknown): void {
-  im.connect(String(token ?? ''))
+  void loadIm().then((im) => im.connect(String(token ?? '')))
 }
 
 /** The login page's state and handlers; call during the page's set-up. */

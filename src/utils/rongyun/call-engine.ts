@@ -67,7 +67,13 @@ export interface CallEngine {
   /** Calls one peer. */
   startSingleCall(targetId: string, mediaType: RCCallIWMediaTypeValue, extra: string): void
   /** Calls a group; no page of this app does. */
-  startGroupCall(groupId: string, userIds: string[], observerUserIds: string[], mediaType: RCCallIWMediaTypeValue, extra: string): void
+  startGroupCall(
+    groupId: string,
+    userIds: string[],
+    observerUserIds: string[],
+    mediaType: RCCallIWMediaTypeValue,
+    extra: string,
+  ): void
   /** Adds people to the current call; no page of this app does. */
   inviteUsers(userIds: string[], observerUserIds: string[]): void
   /** Takes the incoming call. */

@@ -147,13 +147,16 @@ describe('reason tables', () => {
     expect(back).not.toHaveBeenCalled()
   })
 
-  it.each([[34], [-1], [99], [1.5], [undefined], ['12']])('should show the fallback texts for a reason outside the tables: %s', (reason) => {
-    initCallEngine(engine)
-    engine.fire('Engine:OnCallDisconnected', { reason: reason as number })
-    engine.fire('Engine:OnError', { reason: reason as number })
-    expect(toast.mock.calls).toEqual([[UNKNOWN_HANGUP_TEXT], [UNKNOWN_ERROR_TEXT]])
-    expect(back).not.toHaveBeenCalled()
-  })
+  it.each([[34], [-1], [99], [1.5], [undefined], ['12']])(
+    'should show the fallback texts for a reason outside the tables: %s',
+    (reason) => {
+      initCallEngine(engine)
+      engine.fire('Engine:OnCallDisconnected', { reason: reason as number })
+      engine.fire('Engine:OnError', { reason: reason as number })
+      expect(toast.mock.calls).toEqual([[UNKNOWN_HANGUP_TEXT], [UNKNOWN_ERROR_TEXT]])
+      expect(back).not.toHaveBeenCalled()
+    },
+  )
 })
 
 describe('initCallEngine', () => {

@@ -177,8 +177,7 @@ export interface InstallCallEngineOptions extends Partial<WebRtcCallEngineOption
  */
 export function installCallEngine(options: InstallCallEngineOptions = {}): void {
   const create =
-    options.engine ??
-    (() => createWebRtcCallEngine({ socketUrl: options.socketUrl ?? '', token: options.token ?? (() => '') }))
+    options.engine ?? (() => createWebRtcCallEngine({ socketUrl: options.socketUrl ?? '', token: options.token ?? (() => '') }))
   setTimeout(() => initCallEngine(create()), CALL_ENGINE_START_DELAY)
 }
 

@@ -113,7 +113,13 @@ function listen(engine: CallEngine): Heard {
 
 const engines: CallEngine[] = []
 function engine(s: ReturnType<typeof service>, media: CallMediaApi, token = 'im-doctor') {
-  const created = createWebRtcCallEngine({ socketUrl: 'ws://127.0.0.1/im', token: () => token, checkEveryMs: 5, openSocket: s.openSocket, media })
+  const created = createWebRtcCallEngine({
+    socketUrl: 'ws://127.0.0.1/im',
+    token: () => token,
+    checkEveryMs: 5,
+    openSocket: s.openSocket,
+    media,
+  })
   engines.push(created)
   created.init({})
   return created
@@ -202,7 +208,9 @@ describe('WebRTC call engine', () => {
     doctor.startSingleCall('p1004', 1, '')
     await until(() => expect(heard).toEqual([['Engine:OnError', { reason: 8 }]]))
     s.hub.accept('p1004')
-    await until(() => expect(heard.map(([name]) => name)).toEqual(['Engine:OnError', 'Engine:OnRemoteUserJoined', 'Engine:OnCallConnected']))
+    await until(() =>
+      expect(heard.map(([name]) => name)).toEqual(['Engine:OnError', 'Engine:OnRemoteUserJoined', 'Engine:OnCallConnected']),
+    )
     s.hub.hangup('p1004', 11)
     await until(() => expect(heard.at(-1)).toEqual(['Engine:OnCallDisconnected', { reason: 11 }]))
   })

@@ -277,7 +277,10 @@ export function createWebRtcCallEngine(options: WebRtcCallEngineOptions): CallEn
       return
     }
     if (frame.kind === 'refused' || frame.kind === 'replaced') {
-      shellLog('warn', `call engine: ${frame.kind === 'refused' ? `signed out (${frame.reason})` : 'taken over by another window'}`)
+      shellLog(
+        'warn',
+        `call engine: ${frame.kind === 'refused' ? `signed out (${frame.reason})` : 'taken over by another window'}`,
+      )
       refusedToken = socketToken
       dropSocket()
       if (call) endCall(REASON.networkError)

@@ -87,7 +87,11 @@ describe('caller', () => {
     expect(screen().find('.calling__nick').text()).toBe('王小明')
     expect(screen().find('.calling__tip').element.textContent).toBe(' 等待对方接受 ')
     expect(screen().find('.calling__avatar').attributes('src')).toBe('http://127.0.0.1/avatar/p-1.png')
-    expect(screen().findAll('.calling__button').map((b) => b.attributes('aria-label'))).toEqual(['挂断'])
+    expect(
+      screen()
+        .findAll('.calling__button')
+        .map((b) => b.attributes('aria-label')),
+    ).toEqual(['挂断'])
   })
 
   it('should turn to the in-call screen when the peer joins, and stop the ring only when the call connects', async () => {
@@ -151,7 +155,11 @@ describe('callee', () => {
     expect(screen().find('.calling__tip').element.textContent).toBe(tip)
     expect(screen().find('.calling__avatar').attributes('src')).toBe(callPictures.defaultAvatar)
     expect(screen().find('.calling__nick').text()).toBe('')
-    expect(screen().findAll('.calling__button').map((b) => b.attributes('aria-label'))).toEqual(['拒绝', '接听'])
+    expect(
+      screen()
+        .findAll('.calling__button')
+        .map((b) => b.attributes('aria-label')),
+    ).toEqual(['拒绝', '接听'])
   })
 
   it('should take any isSponsor other than "true" as the callee', async () => {
@@ -247,7 +255,11 @@ describe('in-call screen', () => {
   it('should show an audio call with only the hang-up button, and ignore taps on the screen', async () => {
     await connect('0')
     await vi.advanceTimersByTimeAsync(200)
-    expect(screen().findAll('button').map((b) => b.attributes('aria-label'))).toEqual(['挂断'])
+    expect(
+      screen()
+        .findAll('button')
+        .map((b) => b.attributes('aria-label')),
+    ).toEqual(['挂断'])
     expect(screen().find('[data-view]').exists()).toBe(false)
     const before = screen().html()
     await screen().find('.connected').trigger('click')
@@ -255,7 +267,7 @@ describe('in-call screen', () => {
     expect(engine.calls('setVideoView')).toEqual([])
   })
 
-  it('should stop the counter at 00:00 and stay when the call ends on the member\'s side', async () => {
+  it("should stop the counter at 00:00 and stay when the call ends on the member's side", async () => {
     await connect('0')
     await vi.advanceTimersByTimeAsync(3200)
     expect(screen().find('.connected__time').text()).toBe('00:03')

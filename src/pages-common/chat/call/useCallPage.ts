@@ -79,5 +79,16 @@ export function useCallPage() {
     callStatus.value = 'connection'
   }
 
-  return { callStatus, isSponsor, callType, targetId, targetName, targetAvatar, remoteUsers, accept, reject: leave, hangup: leave }
+  return {
+    callStatus,
+    isSponsor,
+    callType,
+    targetId,
+    targetName,
+    targetAvatar,
+    remoteUsers,
+    accept,
+    reject: leave,
+    hangup: leave,
+  }
 }

@@ -36,7 +36,12 @@ describe('MessageRow', () => {
   it.each<[string, ImMessage, ChatVariant, string]>([
     ['a text', imMessage({ text: '你好[微笑]' }), 'consultation', '.message-text'],
     ['a picture', imMessage({ messageType: MESSAGE_TYPE.image, remote: 'a.png' }), 'consultation', '.message-image'],
-    ['a voice message', imMessage({ messageType: MESSAGE_TYPE.voice, remote: 'a.aac', duration: 3000 }), 'familyDoctor', '.message-audio'],
+    [
+      'a voice message',
+      imMessage({ messageType: MESSAGE_TYPE.voice, remote: 'a.aac', duration: 3000 }),
+      'familyDoctor',
+      '.message-audio',
+    ],
     ['a package offer', custom(CustomMessageType.setmeal, { fields: setMeal }), 'consultation', '.message-set-meal'],
   ])('should show %s with its element', (_name, message, variant, selector) => {
     expect(row(message, variant).find(selector).exists()).toBe(true)
@@ -52,9 +57,17 @@ describe('MessageRow', () => {
 
   it.each<[string, ImMessage, ChatVariant]>([
     ['a refund in the family-doctor chat', custom(CustomMessageType.quit), 'familyDoctor'],
-    ['a prescription in the family-doctor chat', custom(CustomMessageType.prescription, { fields: { preId: 1 } }), 'familyDoctor'],
+    [
+      'a prescription in the family-doctor chat',
+      custom(CustomMessageType.prescription, { fields: { preId: 1 } }),
+      'familyDoctor',
+    ],
     ['a package in the family-doctor chat', custom(CustomMessageType.setmeal, { fields: setMeal }), 'familyDoctor'],
-    ['a package named only by its object name', custom(CustomMessageType.setmeal, { identifier: undefined, fields: setMeal }), 'consultation'],
+    [
+      'a package named only by its object name',
+      custom(CustomMessageType.setmeal, { identifier: undefined, fields: setMeal }),
+      'consultation',
+    ],
     ['a file', imMessage({ messageType: MESSAGE_TYPE.file, text: undefined }), 'consultation'],
   ])('should give %s an empty bubble with the avatar', (_name, message, variant) => {
     const wrapper = row(message, variant)

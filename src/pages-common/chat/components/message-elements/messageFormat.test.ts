@@ -62,7 +62,10 @@ describe('decorateMessageList', () => {
 })
 
 describe('parseEmojiText', () => {
-  const pic = (file: string) => ({ name: 'img', src: expect.stringMatching(new RegExp(`/chat/emoji/${file.replace('.', '\\.')}$`)) })
+  const pic = (file: string) => ({
+    name: 'img',
+    src: expect.stringMatching(new RegExp(`/chat/emoji/${file.replace('.', '\\.')}$`)),
+  })
   const txt = (text: string) => ({ name: 'text', text })
 
   it.each([

@@ -9,7 +9,14 @@ import { emojiSrc } from './assets'
 
 // Types
 import type { ImMessage } from '@/utils/rongyun'
-import type { AudioShowContext, DecoratedMessage, EmojiTextSegment, ImageShowContext, MessageTimeType, TextShowContext } from './types'
+import type {
+  AudioShowContext,
+  DecoratedMessage,
+  EmojiTextSegment,
+  ImageShowContext,
+  MessageTimeType,
+  TextShowContext,
+} from './types'
 
 /** Rows closer together than this share the earlier row's time label. */
 const TIME_LABEL_GAP_MS = 300000

@@ -98,9 +98,17 @@ describe('TUIChatInput', () => {
   })
 
   it.each([
-    ['in progress', { showStop: true, showFollowup: true, showAudioCall: true, showVideoCall: true }, ['拍照', '图片', '语音通话', '视频通话', '开处方', '随诊', '不开具处方', '退诊', '快捷语', '套餐包']],
+    [
+      'in progress',
+      { showStop: true, showFollowup: true, showAudioCall: true, showVideoCall: true },
+      ['拍照', '图片', '语音通话', '视频通话', '开处方', '随诊', '不开具处方', '退诊', '快捷语', '套餐包'],
+    ],
     ['waiting, video only', { showVideoCall: true }, ['拍照', '图片', '视频通话', '开处方', '不开具处方', '快捷语', '套餐包']],
-    ['ended', { disabledInput: true, showFollowup: true, showAudioCall: true, showVideoCall: true }, ['开处方', '随诊', '不开具处方', '快捷语', '套餐包']],
+    [
+      'ended',
+      { disabledInput: true, showFollowup: true, showAudioCall: true, showVideoCall: true },
+      ['开处方', '随诊', '不开具处方', '快捷语', '套餐包'],
+    ],
   ])('should offer the slots of a consultation %s', async (_name, props, slots) => {
     const wrapper = bar(props)
     await openExtension(wrapper)
@@ -172,14 +180,18 @@ describe('TUIChatInput', () => {
 
   it('should explain the camera on Android once per visit, then open it at once', async () => {
     vi.mocked(getPlatform).mockReturnValue('android')
-    const requestAndroid = vi.fn(() => Promise.resolve({ granted: ['android.permission.CAMERA'], deniedPresent: [], deniedAlways: [] }))
+    const requestAndroid = vi.fn(() =>
+      Promise.resolve({ granted: ['android.permission.CAMERA'], deniedPresent: [], deniedAlways: [] }),
+    )
     vi.mocked(getNativeModule).mockReturnValue({ requestAndroid, openAppSettings: vi.fn(), isLocationServiceEnabled: () => true })
     try {
       const wrapper = bar()
       await openExtension(wrapper)
       await tapSlot(wrapper, '拍照')
       await flushPromises()
-      expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: 'Zelvar医生将会用到您的相机权限', confirmText: '我知道了' }))
+      expect(showModal).toHaveBeenCalledWith(
+        expect.objectContaining({ title: 'Zelvar医生将会用到您的相机权限', confirmText: '我知道了' }),
+      )
       expect(chooseImage).toHaveBeenCalledTimes(1)
       await tapSlot(wrapper, '拍照')
       await flushPromises()

@@ -15,8 +15,7 @@ export type DisplayFlag = 'keyboard' | 'emoji' | 'extension' | ''
 
 /** What a bar hands to its chat to send. */
 export type InputSendPayload =
-  | { type: typeof MESSAGE_TYPE.text; content: string }
-  | { type: typeof MESSAGE_TYPE.image; content: { path: string } }
+  { type: typeof MESSAGE_TYPE.text; content: string } | { type: typeof MESSAGE_TYPE.image; content: { path: string } }
 
 /** 1 voice call, 2 video call. */
 export type CallKind = 1 | 2
