@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { backendUrl, control, expectRoute, openApp, requests, useApp } from './kit'
+import { backendUrl, control, expectRoute, requests, signInWithCode, useApp, waitUntil } from './kit'
 
 const app = useApp()
 
@@ -26,23 +26,9 @@ async function callState(): Promise<CallState> {
   return ((await control('GET', '/__test/call/state')) as { data: CallState }).data
 }
 
-async function waitUntil(check: () => Promise<boolean>, timeout = 8000): Promise<void> {
-  const end = Date.now() + timeout
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
-
 /** Signs in with the demo SMS code, lands on the home tab and waits for the call channel. */
 async function signIn(page: Page): Promise<void> {
-  await openApp(page)
-  await expectRoute(page, 'pages/login/login')
-  await page.getByPlaceholder('请输入手机号').fill(DOCTOR_PHONE)
-  await page.getByPlaceholder('请输入验证码').fill('123456')
-  await page.locator('.login__agreement .q-radio__icon').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expectRoute(page, 'pages/index/index')
+  await signInWithCode(page, DOCTOR_PHONE)
   // The call engine starts shortly after the app and signs in with the messaging token.
   await waitUntil(async () => (await callState()).online.includes(DOCTOR_IM))
 }

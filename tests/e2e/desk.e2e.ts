@@ -5,8 +5,7 @@
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { backendUrl, control, expectRoute, openApp, topRoute, useApp } from './kit'
-import type { RecordedRequest } from './kit'
+import { backendUrl, expectRoute, requests, signInWithCode, topRoute, useApp, waitUntil } from './kit'
 
 const app = useApp()
 
@@ -18,22 +17,7 @@ interface QrLib {
 }
 const QRCode = createRequire(import.meta.url)('qrcode') as QrLib
 
-/** Every backend call since the reset (oldest first), or those of one path. */
-async function requests(path?: string): Promise<RecordedRequest[]> {
-  const all = ((await control('GET', '/__test/requests')) as { data: RecordedRequest[] }).data
-  return path ? all.filter((r) => r.path === path) : all
-}
-
-/** Signs in through the login page with the demo SMS code and lands on the first tab. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await openApp(page)
-  await expectRoute(page, 'pages/login/login')
-  await page.getByPlaceholder('请输入手机号').fill(phone)
-  await page.getByPlaceholder('请输入验证码').fill('123456')
-  await page.locator('.login__agreement .q-radio__icon').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expectRoute(page, 'pages/index/index')
-}
+const signIn = signInWithCode
 
 /** A call to the backend as the demo doctor, outside the app. */
 async function asDoctor(path: string, form: string): Promise<void> {
@@ -53,14 +37,6 @@ const toggleStates = (page: Page) =>
 /** The form fields of every "/doctorext/updateWorking" call so far. */
 async function workingCalls(): Promise<Record<string, string>[]> {
   return (await requests('/doctorext/updateWorking')).map((r) => r.body.parsed as Record<string, string>)
-}
-
-async function waitUntil(check: () => Promise<boolean>, timeout = 5000): Promise<void> {
-  const end = Date.now() + timeout
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 50))
-  }
 }
 
 describe('doctor desk', () => {

@@ -134,3 +134,23 @@ export async function topRoute(page: Page): Promise<string | null> {
 export async function expectRoute(page: Page, route: string): Promise<void> {
   await page.locator(`.shell-page--top[data-route="${route.replace(/^\//, '')}"]`).waitFor({ state: 'visible' })
 }
+
+/** Polls `check` every 50 ms until it answers true; fails after `timeout` ms. */
+export async function waitUntil(check: () => Promise<boolean>, timeout = 8000): Promise<void> {
+  const end = Date.now() + timeout
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+/** Signs in through the login page with the demo SMS code and waits for the first tab. */
+export async function signInWithCode(page: Page, phone: string, firstTab = 'pages/index/index'): Promise<void> {
+  await openApp(page)
+  await expectRoute(page, 'pages/login/login')
+  await page.getByPlaceholder('请输入手机号').fill(phone)
+  await page.getByPlaceholder('请输入验证码').fill('123456')
+  await page.locator('.login__agreement .q-radio__icon').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expectRoute(page, firstTab)
+}
