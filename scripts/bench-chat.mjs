@@ -14,7 +14,8 @@ import { serveStatic } from './static-server.ts'
 const root = resolve(import.meta.dirname, '..')
 const out = join(root, 'bench-dist', 'chat')
 const RUNS = Number(process.env.BENCH_RUNS || 5)
-const PAGES = Number(process.env.BENCH_PAGES || 10)
+// Paging runs once, through this many older pages (249 reach the start of the history).
+const PAGES = Number(process.env.BENCH_PAGES || 60)
 const OPEN_LIMIT_MS = 300
 const LONG_TASK_LIMIT_MS = 50
 const ORDER = CONSULT_ORDERS.ended
@@ -94,7 +95,7 @@ async function control(origin, method, path, body) {
   if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status}`)
 }
 
-async function run(browser, appUrl, origin) {
+async function run(browser, appUrl, origin, pageCount) {
   await control(origin, 'POST', '/__test/reset')
   // The long conversation belongs to an ended order; the ask list opens only orders in progress.
   await control(origin, 'PATCH', `/__test/consult/orders/${ORDER}`, { status: 2, isShow: 1 })
@@ -117,10 +118,10 @@ async function run(browser, appUrl, origin) {
     const opened = await page.evaluate(() => globalThis.__chatBench)
     const openMs = opened.shownAt - opened.detailEnd
 
-    // Let the delayed scrolls of the first load settle before paging.
-    await page.waitForTimeout(1500)
     const pages = []
-    for (let i = 1; i <= PAGES; i++) {
+    // Let the delayed scrolls of the first load settle before paging.
+    if (pageCount > 0) await page.waitForTimeout(1500)
+    for (let i = 1; i <= pageCount; i++) {
       const startedAt = await page.evaluate(() => performance.now())
       await pullDown(page)
       const want = 20 * (i + 1)
@@ -155,12 +156,12 @@ async function main() {
   })
   try {
     const runs = []
-    for (let i = 0; i < RUNS; i++) runs.push(await run(browser, app.url, backend.url))
+    for (let i = 0; i < RUNS; i++) runs.push(await run(browser, app.url, backend.url, i === 0 ? PAGES : 0))
     const opens = runs.map((r) => r.openMs).sort((a, b) => a - b)
     const median = opens[Math.floor(opens.length / 2)]
     const worstOpen = opens[opens.length - 1]
-    const longest = Math.max(...runs.flatMap((r) => r.pages))
-    const byPage = Array.from({ length: PAGES }, (_, p) => Math.max(...runs.map((r) => r.pages[p])))
+    const byPage = runs[0].pages
+    const longest = Math.max(0, ...byPage)
     const openOk = worstOpen <= OPEN_LIMIT_MS
     const pageOk = longest <= LONG_TASK_LIMIT_MS
     console.log(`consultation chat, ${LONG_HISTORY_SIZE} stored messages, ${RUNS} runs, headless Chromium`)
@@ -168,7 +169,7 @@ async function main() {
       `open:   newest 20 on screen ${median.toFixed(0)} ms after the order's reply (median; worst ${worstOpen.toFixed(0)} ms; limit ${OPEN_LIMIT_MS} ms)  ${openOk ? 'ok' : 'OVER'}`,
     )
     console.log(
-      `paging: ${PAGES} pull-downs of 20 older messages, longest task ${longest.toFixed(0)} ms (limit ${LONG_TASK_LIMIT_MS} ms; 0 = no long task)  ${pageOk ? 'ok' : 'OVER'}`,
+      `paging: ${PAGES} pull-downs of 20 older messages (to ${20 * (PAGES + 1)} rows), longest task ${longest.toFixed(0)} ms (limit ${LONG_TASK_LIMIT_MS} ms; 0 = no long task)  ${pageOk ? 'ok' : 'OVER'}`,
     )
     console.log(`        longest task by page: ${byPage.map((ms) => ms.toFixed(0)).join(' ')} ms`)
     if (!openOk || !pageOk) process.exitCode = 1

@@ -6,14 +6,16 @@ import { shellRoutes } from '@/config/routes'
 import { store } from '@/store'
 import { isEmpty, isNotEmpty } from '@/utils'
 import { exitApp, installAddressSync, registerRoutes } from '@/shell'
-import { installCallEngine } from '@/utils/rongyun/call'
 import 'vant/es/style/base.css'
 import './styles/app.css'
 
 registerRoutes(shellRoutes())
 installAddressSync(exitApp)
-// Loaded with the app, not with the call page, so that incoming calls are heard from the start.
-installCallEngine({ socketUrl: config.imSocketUrl, token: () => String(store.getters.imToken ?? '') })
+// Loaded with the app, not with the call page, so that incoming calls are heard from the start;
+// as a chunk of its own it stays off the first screen's critical path.
+void import('@/utils/rongyun/call').then(({ installCallEngine }) =>
+  installCallEngine({ socketUrl: config.imSocketUrl, token: () => String(store.getters.imToken ?? '') }),
+)
 
 const app = createApp(App).use(store)
 // Pages and templates call the empty-value tests without importing them.

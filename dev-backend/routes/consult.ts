@@ -83,7 +83,8 @@ route('GET', '/patient/addUsedDuration', { auth: true }, (ctx) => {
   if (seconds < 0) return fail('通话时长错误')
   ask.usedDuration += seconds
   // A call consultation whose bought time is spent is over, as the chat has already shown.
-  if (ask.status === 2 && ['fastphone', 'phone', 'video'].includes(ask.priceName) && ask.usedDuration >= (ask.duration || 900)) ask.status = 3
+  if (ask.status === 2 && ['fastphone', 'phone', 'video'].includes(ask.priceName) && ask.usedDuration >= (ask.duration || 900))
+    ask.status = 3
   return ok(null)
 })
 

@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { control, expectRoute, openApp, requests, useApp } from './kit'
+import { control, expectRoute, requests, signInWithCode, useApp, waitUntil } from './kit'
 
 const app = useApp()
 
@@ -38,25 +38,6 @@ async function between(a: string, b: string): Promise<StoredMessage[]> {
   return ((await control('GET', `/__test/im/messages?between=${a},${b}`)) as { data: StoredMessage[] }).data
 }
 
-async function waitUntil(check: () => Promise<boolean>, timeout = 8000): Promise<void> {
-  const end = Date.now() + timeout
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time')
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
-
-/** Signs in through the login page with the demo SMS code and lands on the home tab. */
-async function signIn(page: Page): Promise<void> {
-  await openApp(page)
-  await expectRoute(page, 'pages/login/login')
-  await page.getByPlaceholder('请输入手机号').fill(DOCTOR_PHONE)
-  await page.getByPlaceholder('请输入验证码').fill('123456')
-  await page.locator('.login__agreement .q-radio__icon').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expectRoute(page, 'pages/index/index')
-}
-
 /** Opens the ask list from the home tab and taps the button of one ask. */
 async function tapAsk(page: Page, orderId: number): Promise<void> {
   await page.locator('.shell-page--top .home__tile[data-tile="asks"]').click()
@@ -69,7 +50,7 @@ async function tapAsk(page: Page, orderId: number): Promise<void> {
 
 /** Signs in and opens the chat of the in-progress order; waits for its history. */
 async function openChat(page: Page): Promise<Locator> {
-  await signIn(page)
+  await signInWithCode(page, DOCTOR_PHONE)
   await tapAsk(page, ORDER)
   const chat = page.locator('.shell-page--top')
   await chat.locator('.message-row').first().waitFor()
@@ -234,9 +215,42 @@ describe('consultation chat', () => {
     expect((await between(DOCTOR_IM, 'p1003')).some((m) => m.objectName === 'RC:PrescriptionMsgNew')).toBe(false)
   })
 
+  it('should refuse to prescribe with a reason, offer a package and withdraw with a refund', async () => {
+    const { page } = app()
+    const chat = await openChat(page)
+    const slot = (text: string) => chat.locator('.chat-input__slot', { hasText: new RegExp(`^${text}$`) })
+    const dialog = page.locator('.van-dialog:visible')
+    await chat.getByRole('button', { name: '更多' }).click()
+
+    await slot('不开具处方').click()
+    await dialog.getByText('请输入不开具处方原因').waitFor()
+    await dialog.getByPlaceholder('请输入原因').fill('无需用药')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await rows(chat).last().getByText('无需用药').waitFor()
+    expect((await requests('/doctor/refusePrescription'))[0].body.parsed).toMatchObject({ cause: '无需用药' })
+
+    await slot('套餐包').click()
+    await page.getByText('选择套餐包').waitFor()
+    await page.locator('.chat-input__package', { hasText: '高血压慢病管理套餐' }).getByRole('button', { name: '发送' }).click()
+    await dialog.getByText('确定发送该套餐包吗？').waitFor()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await rows(chat).last().locator('.message-set-meal').getByText('高血压慢病管理套餐').waitFor()
+    await page.getByText('选择套餐包').waitFor({ state: 'hidden' })
+
+    await slot('退诊').click()
+    await dialog.getByText('请输入退诊原因').waitFor()
+    await dialog.locator('textarea').fill('临时出诊')
+    await dialog.getByText('4/200').waitFor()
+    await dialog.getByRole('button', { name: '提交' }).click()
+    await waitUntil(async () => (await between(DOCTOR_IM, PATIENT)).at(-1)?.objectName === 'RC:QuitConsultationMsg')
+    expect((await requests('/doctor/refund'))[0].body.parsed).toMatchObject({ orderId: String(ORDER), reason: '临时出诊' })
+    await chat.getByText('退诊成功！此次费用将在3个工作日内原路退回').waitFor()
+    await chat.locator('.chat-input__ended').waitFor()
+  })
+
   it('should open the chat of a waiting ask accepted with " 开始问诊 " on the desk', async () => {
     const { page } = app()
-    await signIn(page)
+    await signInWithCode(page, DOCTOR_PHONE)
     await tapAsk(page, 9003)
     expect(await page.evaluate(() => window.location.hash)).toBe('#/pages-common/chat/chat?orderId=9003')
     const chat = page.locator('.shell-page--top')
