@@ -6,9 +6,15 @@ import globals from 'globals'
 
 // Browser APIs belong to the shell; everything else reaches them through src/shell.
 const shellOnly = [
-  { selector: "MemberExpression[object.name='window'][property.name='location']", message: 'Use the shell (src/shell) for the address.' },
+  {
+    selector: "MemberExpression[object.name='window'][property.name='location']",
+    message: 'Use the shell (src/shell) for the address.',
+  },
   { selector: "MemberExpression[object.name='window'][property.name='history']", message: 'Use the shell page stack.' },
-  { selector: "MemberExpression[object.name='navigator'][property.name='mediaDevices']", message: 'Use the shell media functions.' },
+  {
+    selector: "MemberExpression[object.name='navigator'][property.name='mediaDevices']",
+    message: 'Use the shell media functions.',
+  },
 ]
 const shellOnlyGlobals = [
   { name: 'localStorage', message: 'Use getStorageSync / setStorageSync from the shell.' },
@@ -26,7 +32,10 @@ export default tseslint.config(
   ...pluginVue.configs['flat/essential'],
   {
     files: ['**/*.vue'],
-    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' } },
+    languageOptions: {
+      parser: vueParser,
+      parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' },
+    },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },

@@ -26,7 +26,10 @@ async function buildFloor(): Promise<string> {
     '<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width"></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>',
   )
   writeFileSync(join(src, 'App.vue'), '<template><van-button type="primary" class="floor-button">确定</van-button></template>\n')
-  writeFileSync(join(src, 'main.ts'), "import { createApp } from 'vue'\nimport App from './App.vue'\ncreateApp(App).mount('#app')\n")
+  writeFileSync(
+    join(src, 'main.ts'),
+    "import { createApp } from 'vue'\nimport App from './App.vue'\ncreateApp(App).mount('#app')\n",
+  )
   const dist = join(out, 'floor')
   await build({
     root: src,
@@ -78,15 +81,22 @@ async function main(): Promise<void> {
   const floorDist = await buildFloor()
   const app = await serveStatic(appDist)
   const floor = await serveStatic(floorDist)
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  })
   try {
     const a = await measure(browser, app.url + '/', '.shell-page--top[data-route="pages/login/login"] button', true)
     const f = await measure(browser, floor.url + '/', '.floor-button', false)
-    const row = (name: string, x: Figures) => `${name.padEnd(12)} ${x.medianMs.toFixed(0).padStart(6)} ms  ${(x.gzipBytes / 1024).toFixed(1).padStart(7)} KiB gzip JS`
+    const row = (name: string, x: Figures) =>
+      `${name.padEnd(12)} ${x.medianMs.toFixed(0).padStart(6)} ms  ${(x.gzipBytes / 1024).toFixed(1).padStart(7)} KiB gzip JS`
     console.log(`cold start, 4x CPU throttling, median of ${RUNS}`)
     console.log(row('login page', a))
     console.log(row('floor', f))
-    console.log(`ratio        ${(a.medianMs / f.medianMs).toFixed(2).padStart(6)} x time  ${(a.gzipBytes / f.gzipBytes).toFixed(2).padStart(7)} x size   (goal: at most 1.5)`)
+    console.log(
+      `ratio        ${(a.medianMs / f.medianMs).toFixed(2).padStart(6)} x time  ${(a.gzipBytes / f.gzipBytes).toFixed(2).padStart(7)} x size   (goal: at most 1.5)`,
+    )
   } finally {
     await browser.close()
     await app.close()

@@ -40,7 +40,12 @@ function reply(body: unknown, status = 200, headers: Record<string, string> = {}
 
 function sent(index = 0): Sent {
   const [url, init] = fetchMock.mock.calls[index]
-  return { url, method: String(init.method), headers: init.headers as Record<string, string>, body: init.body as string | undefined }
+  return {
+    url,
+    method: String(init.method),
+    headers: init.headers as Record<string, string>,
+    body: init.body as string | undefined,
+  }
 }
 
 async function failureOf(call: Promise<unknown>): Promise<HttpFailure> {
@@ -67,7 +72,11 @@ afterEach(() => {
 
 describe('form encoding', () => {
   it.each([
-    ['drops an absent code and keeps the order', { phone: '13800000000', type: '1', verificationCode: undefined }, 'phone=13800000000&type=1'],
+    [
+      'drops an absent code and keeps the order',
+      { phone: '13800000000', type: '1', verificationCode: undefined },
+      'phone=13800000000&type=1',
+    ],
     ['sends a list as one pair per element', { ids: [3, 4] }, 'ids[]=3&ids[]=4'],
     ['sends an empty body for an empty list', { ids: [] }, ''],
     ['sends an empty body without data', undefined, ''],

@@ -167,7 +167,11 @@ export function post<T = unknown>(url: string, data?: object, header: Record<str
 }
 
 /** POST with an urlencoded form body; the caller's header fields win over the form content type. */
-export function formData<T = unknown>(url: string, data?: object, header: Record<string, string> = {}): Promise<ResponseEnvelope<T>> {
+export function formData<T = unknown>(
+  url: string,
+  data?: object,
+  header: Record<string, string> = {},
+): Promise<ResponseEnvelope<T>> {
   return send<T>({
     url,
     method: 'POST',

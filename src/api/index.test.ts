@@ -29,7 +29,13 @@ const FORM = 'application/x-www-form-urlencoded'
 
 describe('common backend calls', () => {
   it.each([
-    ['signin', () => api.signin({ phone: '13800000000', type: '1', verificationCode: '6666' }), 'POST', '/account/signin/code', FORM],
+    [
+      'signin',
+      () => api.signin({ phone: '13800000000', type: '1', verificationCode: '6666' }),
+      'POST',
+      '/account/signin/code',
+      FORM,
+    ],
     ['findPersonCertInfo', () => api.findPersonCertInfo(), 'GET', '/fdd/findPersonCertInfo', undefined],
     ['findSignatureFlag', () => api.findSignatureFlag(), 'GET', '/doctor/find/signature/flag', undefined],
     ['getFaceConfig', () => api.getFaceConfig(), 'GET', '/face/getFaceConfig', undefined],
@@ -40,7 +46,13 @@ describe('common backend calls', () => {
     ['getHospitalList', () => api.getHospitalList({ currentPage: 1, pageSize: 10 }), 'POST', '/hospital/list', FORM],
     ['getAgreementDetail', () => api.getAgreementDetail({ type: 7 }), 'POST', '/agreement/detail', FORM],
     ['getUnReadCount', () => api.getUnReadCount({ showLoading: false }), 'POST', '/message/unReadCount', FORM],
-    ['getAccountLogs', () => api.getAccountLogs({ type: 1, currentPage: 2, pageSize: 10 }), 'GET', '/fundaccount/getAccountLogs', undefined],
+    [
+      'getAccountLogs',
+      () => api.getAccountLogs({ type: 1, currentPage: 2, pageSize: 10 }),
+      'GET',
+      '/fundaccount/getAccountLogs',
+      undefined,
+    ],
     ['getBankcardList', () => api.getBankcardList(), 'POST', '/bankcard/list', FORM],
   ])('%s should call %s %s', async (_, call, method, path, contentType) => {
     await call()

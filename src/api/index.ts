@@ -26,13 +26,16 @@ import type {
 type Reply<T> = Promise<ResponseEnvelope<T>>
 
 /** Signs in with an SMS code or a password; `data` is the Base64 text of the `MemberRecord`. */
-export const signin = (data: SigninForm & LoadingFlags): Reply<string> => http.formData(`${config.baseURL}/account/signin/code`, data)
+export const signin = (data: SigninForm & LoadingFlags): Reply<string> =>
+  http.formData(`${config.baseURL}/account/signin/code`, data)
 
 /** Whether the member's real-name certification is done (`data` truthy). */
-export const findPersonCertInfo = (data?: LoadingFlags): Reply<BackendFlag> => http.get(`${config.baseURL}/fdd/findPersonCertInfo`, data)
+export const findPersonCertInfo = (data?: LoadingFlags): Reply<BackendFlag> =>
+  http.get(`${config.baseURL}/fdd/findPersonCertInfo`, data)
 
 /** Whether the member's e-signature is done (`data` truthy). */
-export const findSignatureFlag = (data?: LoadingFlags): Reply<BackendFlag> => http.get(`${config.baseURL}/doctor/find/signature/flag`, data)
+export const findSignatureFlag = (data?: LoadingFlags): Reply<BackendFlag> =>
+  http.get(`${config.baseURL}/doctor/find/signature/flag`, data)
 
 /** Whether an identity check is required: only the text "true" in `data` asks for one. */
 export const getFaceConfig = (data?: LoadingFlags): Reply<BackendFlag> => http.get(`${config.baseURL}/face/getFaceConfig`, data)
@@ -61,7 +64,8 @@ export const getAgreementDetail = (data: { type: AgreementType | `${AgreementTyp
   http.formData(`${config.baseURL}/agreement/detail`, data)
 
 /** The number of unread system messages. */
-export const getUnReadCount = (data?: LoadingFlags): Reply<UnreadCount> => http.formData(`${config.baseURL}/message/unReadCount`, data)
+export const getUnReadCount = (data?: LoadingFlags): Reply<UnreadCount> =>
+  http.formData(`${config.baseURL}/message/unReadCount`, data)
 
 /** A page of the income log (`type` 1). */
 export const getAccountLogs = (data?: { type?: number } & PagingFields & LoadingFlags): Reply<PageData<AccountLogEntry>> =>

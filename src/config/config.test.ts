@@ -66,7 +66,10 @@ describe('route table', () => {
   it('should give the chat its red "结束问诊" button and leave unbuilt pages without a loader', () => {
     const shell = shellRoutes({ '../pages/login/login.vue': async () => ({ default: {} }) })
     const chat = shell.find((r) => r.path === 'pages-common/chat/chat')!
-    expect(chat.titleBar).toEqual({ kind: 'native', buttons: [{ text: '结束问诊', color: 'red', fontSize: '14px', width: 'auto' }] })
+    expect(chat.titleBar).toEqual({
+      kind: 'native',
+      buttons: [{ text: '结束问诊', color: 'red', fontSize: '14px', width: 'auto' }],
+    })
     expect(shell.find((r) => r.path === 'pages/login/login')!.load).toBeTypeOf('function')
     expect(shell.find((r) => r.path === 'pages-common/tongfeng/detail')!.load).toBeUndefined()
   })

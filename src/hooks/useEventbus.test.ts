@@ -22,7 +22,10 @@ const ListPage = defineComponent({
 /** A child component that registers on its page's behalf. */
 const Child = defineComponent({
   setup() {
-    useEventbus().on([{ selectHospital: (h: { name: string }) => heard.push(`child ${h.name}`) }, { addNews: () => heard.push('child news') }])
+    useEventbus().on([
+      { selectHospital: (h: { name: string }) => heard.push(`child ${h.name}`) },
+      { addNews: () => heard.push('child news') },
+    ])
     return () => h('span')
   },
 })
@@ -160,7 +163,11 @@ describe('useEventbus', () => {
     const formPage = getCurrentPages().at(-1)
     eventBus.publish('addNews')
     expect(heard).toEqual(['child news'])
-    expect(trackedHandlers.filter((t) => t.page === formPage).map((t) => t.name)).toEqual(['selectHospital', 'selectHospital', 'addNews'])
+    expect(trackedHandlers.filter((t) => t.page === formPage).map((t) => t.name)).toEqual([
+      'selectHospital',
+      'selectHospital',
+      'addNews',
+    ])
 
     await navigateBack()
     await settle()

@@ -26,9 +26,17 @@ describe('useGlobals', () => {
   })
 
   it.each([
-    ['opens a page from the root without a leading "/"', { url: 'pages-common/help/detail', params: { id: 3 } }, '/pages-common/help/detail?id=3'],
+    [
+      'opens a page from the root without a leading "/"',
+      { url: 'pages-common/help/detail', params: { id: 3 } },
+      '/pages-common/help/detail?id=3',
+    ],
     ['opens a page with a leading "/"', { url: '/pages-common/help/detail' }, '/pages-common/help/detail'],
-    ['encodes the params', { url: 'a/b', params: { title: '账号 注册', empty: '' } }, '/a/b?title=%E8%B4%A6%E5%8F%B7%20%E6%B3%A8%E5%86%8C'],
+    [
+      'encodes the params',
+      { url: 'a/b', params: { title: '账号 注册', empty: '' } },
+      '/a/b?title=%E8%B4%A6%E5%8F%B7%20%E6%B3%A8%E5%86%8C',
+    ],
   ])('should route: %s', async (_, options, url) => {
     await $u.route(options)
     expect(navigateTo).toHaveBeenCalledWith(url)

@@ -32,7 +32,7 @@ export function usePaging<T, Q extends object>(
 
   async function queryList(pageNo: number, pageSize: number): Promise<void> {
     const seq = ++latest
-    const fields = (typeof query === 'function' ? query() : query ?? {}) as Q
+    const fields = (typeof query === 'function' ? query() : (query ?? {})) as Q
     try {
       const reply = await api({ ...fields, currentPage: pageNo, pageSize })
       // A newer page was asked for meanwhile (reload, tab change): this answer is out of date.

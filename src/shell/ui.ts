@@ -34,7 +34,14 @@ let currentToast: ToastWrapperInstance | undefined
 /** Shows a toast; a new one replaces the toast on screen. */
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
-  const type = o.icon === 'success' ? 'success' : o.icon === 'error' || o.icon === 'fail' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+  const type =
+    o.icon === 'success'
+      ? 'success'
+      : o.icon === 'error' || o.icon === 'fail'
+        ? 'fail'
+        : o.icon === 'loading'
+          ? 'loading'
+          : 'text'
   void loadToast().then((kit) => {
     currentToast?.close()
     currentToast = kit.showToast({

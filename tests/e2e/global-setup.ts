@@ -16,7 +16,9 @@ const root = resolve(import.meta.dirname, '../..')
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const chromium = findChromium()
   if (!chromium) {
-    throw new Error('No Chromium found. Install one (Debian: apt-get install -y chromium) or set CHROMIUM_PATH to its executable.')
+    throw new Error(
+      'No Chromium found. Install one (Debian: apt-get install -y chromium) or set CHROMIUM_PATH to its executable.',
+    )
   }
   const backend = await startDevBackend({ port: 0, quiet: true })
   const origin = backend.url

@@ -5,7 +5,10 @@ import { backendUrl, openApp, useApp } from './kit'
 const app = useApp()
 
 // A 1x1 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 async function uploadThroughPicker(page: Page, file: { name: string; buffer: Buffer }): Promise<string> {
   const [chooser, result] = await Promise.all([
@@ -23,7 +26,9 @@ async function uploadThroughPicker(page: Page, file: { name: string; buffer: Buf
   ])
   expect(result).toBe('started')
   await chooser.setFiles({ name: file.name, mimeType: 'image/png', buffer: file.buffer })
-  const outcome = await page.evaluate(() => (globalThis as unknown as { __upload: Promise<{ url?: string; error?: string }> }).__upload)
+  const outcome = await page.evaluate(
+    () => (globalThis as unknown as { __upload: Promise<{ url?: string; error?: string }> }).__upload,
+  )
   if (!outcome.url) throw new Error(outcome.error ?? 'no address')
   return outcome.url
 }
@@ -41,12 +46,14 @@ describe('picture upload to the object store', () => {
     expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true)
   })
 
-  it('should fail with the store\'s answer for a picture above 5242880 bytes', async () => {
+  it("should fail with the store's answer for a picture above 5242880 bytes", async () => {
     const session = app()
     session.allowConsoleError(/status of 400/)
     await openApp(session.page)
     await session.page.waitForFunction(() => '__e2e' in globalThis)
     const big = Buffer.alloc(5242881, 1)
-    await expect(uploadThroughPicker(session.page, { name: 'big.png', buffer: big })).rejects.toThrow(/^上传错误:.*EntityTooLarge/)
+    await expect(uploadThroughPicker(session.page, { name: 'big.png', buffer: big })).rejects.toThrow(
+      /^上传错误:.*EntityTooLarge/,
+    )
   })
 })

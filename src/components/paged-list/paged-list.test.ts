@@ -209,7 +209,11 @@ describe('usePaging', () => {
     wrapper!.findComponent(List).vm.$emit('load')
     await settle()
     expect(api).toHaveBeenLastCalledWith({ name: '高血压', currentPage: 2, pageSize: 10 })
-    expect(paged().list.value.map((r) => r.id).at(-1)).toBe(20)
+    expect(
+      paged()
+        .list.value.map((r) => r.id)
+        .at(-1),
+    ).toBe(20)
   })
 
   it('should drop an answer that a newer query has overtaken', async () => {

@@ -78,7 +78,14 @@ async function loadComponent(route: ShellRoute): Promise<Component> {
   return markRaw(component as object) as Component
 }
 
-function createInstance(route: ShellRoute, query: PageQuery, fullPath: string, component: Component, channel: EventChannel, enter: PageInstance['enter']): PageInstance {
+function createInstance(
+  route: ShellRoute,
+  query: PageQuery,
+  fullPath: string,
+  component: Component,
+  channel: EventChannel,
+  enter: PageInstance['enter'],
+): PageInstance {
   return {
     id: nextId++,
     route,
