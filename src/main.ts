@@ -5,17 +5,19 @@ import { config } from '@/config'
 import { shellRoutes } from '@/config/routes'
 import { store } from '@/store'
 import { isEmpty, isNotEmpty } from '@/utils'
-import { exitApp, installAddressSync, registerRoutes } from '@/shell'
+import { exitApp, installAddressSync, registerRoutes, runWhenIdle } from '@/shell'
 import 'vant/es/style/base.css'
 import './styles/app.css'
 
 registerRoutes(shellRoutes())
 installAddressSync(exitApp)
 // Loaded with the app, not with the call page, so that incoming calls are heard from the start;
-// as a chunk of its own it stays off the first screen's critical path.
-void import('@/utils/rongyun/call').then(({ installCallEngine }) =>
-  installCallEngine({ socketUrl: config.imSocketUrl, token: () => String(store.getters.imToken ?? '') }),
-)
+// it comes in once the first screen is up, so it stays off that screen's critical path.
+runWhenIdle(() => {
+  void import('@/utils/rongyun/call').then(({ installCallEngine }) =>
+    installCallEngine({ socketUrl: config.imSocketUrl, token: () => String(store.getters.imToken ?? '') }),
+  )
+})
 
 const app = createApp(App).use(store)
 // Pages and templates call the empty-value tests without importing them.
