@@ -10,7 +10,7 @@ import { http } from '@/api'
 
 // Types
 import type { LoadingFlags, PageData, PagingFields, ResponseEnvelope } from '@/types/envelope'
-import type { AskOrder } from './types'
+import type { AskOrder } from '@/types/ask'
 
 type Reply<T> = Promise<ResponseEnvelope<T>>
 
@@ -41,5 +41,5 @@ export const getAskDetail = (data: { id: number | string } & LoadingFlags): Repl
 export const callPatientInHall = (data: { orderId: number | string } & LoadingFlags): Reply<unknown> =>
   http.formData(`${config.baseURL}/doctor/callPatientInHall`, data)
 
-export type { AskOrder, AskCaseHistory, AskPriceName } from './types'
-export { AskStatus } from './types'
+export type { AskOrder, AskCaseHistory, AskPriceName } from '@/types/ask'
+export { AskStatus } from '@/types/ask'

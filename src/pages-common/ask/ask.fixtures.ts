@@ -1,5 +1,5 @@
 /** Small typed builders of asks for tests. */
-import type { AskOrder } from './types'
+import type { AskOrder } from '@/types/ask'
 
 let next = 100
 

@@ -15,7 +15,7 @@ import type { Paging } from '@/hooks/usePaging'
 
 // Types
 import type { AskListQuery } from './api'
-import type { AskOrder } from './types'
+import type { AskOrder } from '@/types/ask'
 
 /** What the ask list page binds. */
 export interface AskList extends Paging<AskOrder> {

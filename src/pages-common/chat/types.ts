@@ -3,40 +3,12 @@
  */
 
 // Types
-import type { CodeValue } from '@/types/codes'
+import type { AskOrder as AskRecord } from '@/types/ask'
 
-/** Consultation order states: 1 waiting, 2 in progress, any other value ended. */
-export const AskStatus = { waiting: 1, inProgress: 2, ended: 3 } as const
-export type AskStatus = (typeof AskStatus)[keyof typeof AskStatus]
-
-/** A consultation order as the order detail gives it (the fields the chat reads). */
-export interface AskOrder {
-  id: number | string
-  /** 1 waiting, 2 in progress, any other value ended. */
-  status: CodeValue<AskStatus> | number | string
-  /** Kind of consultation: "fastphoto", "fastphone", "phone", "video". */
-  priceName?: string
-  price?: { title?: string }
-  caseHistoryId?: number | string | null
-  caseHistory?: { title?: string; description?: string }
-  /** The patient's messaging id. */
-  memberId: number | string
-  name?: string
-  avatar?: string
-  age?: number | string
-  /** 1 male, 2 female. */
-  sex?: number | string
-  createTime?: number | string
-  departmentName?: string
-  orderSn?: string
-  /** 1: a follow-up was already sent. */
-  followupIsSend?: number | string | null
-  /** Call seconds the patient bought; 900 when absent. */
-  duration?: number | string | null
-  /** Call seconds already used; 0 when absent. */
-  usedDuration?: number | string | null
-  /** Whether the chat shows its input bar. */
-  isShow?: boolean | number | string | null
+/** A consultation order as the order detail gives it: the chat relies on its state and patient. */
+export type AskOrder = AskRecord & {
+  status: NonNullable<AskRecord['status']>
+  memberId: NonNullable<AskRecord['memberId']>
   [field: string]: unknown
 }
 

@@ -13,7 +13,7 @@ import { EMPTY_HALL_TEXT, HOME_POLL_PERIOD, useDoctorHome } from './useDoctorHom
 
 // Types
 import type { VueWrapper } from '@vue/test-utils'
-import type { AskOrder } from '@/pages-common/ask/types'
+import type { AskOrder } from '@/types/ask'
 import type { DoctorExtInfo } from './api'
 import type { DoctorHome } from './useDoctorHome'
 

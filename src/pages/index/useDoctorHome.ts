@@ -24,7 +24,7 @@ import { useInterval } from '@/hooks/useInterval'
 import type { IntervalControls } from '@/hooks/useInterval'
 
 // Types
-import type { AskOrder } from '@/pages-common/ask/types'
+import type { AskOrder } from '@/types/ask'
 import type { ServiceToggle } from './serviceStatus'
 
 /** How often the waiting asks and the hall banner are read again (about 5.8 days). */

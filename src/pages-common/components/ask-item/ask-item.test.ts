@@ -9,7 +9,7 @@ import { handleStartAsk } from './startAsk'
 import AskItem from './ask-item.vue'
 
 // Types
-import type { AskOrder } from '@/pages-common/ask/types'
+import type { AskOrder } from '@/types/ask'
 
 vi.mock('./startAsk', () => ({ handleStartAsk: vi.fn(() => Promise.resolve()) }))
 

@@ -7,8 +7,8 @@ import { codeIs } from '@/types/codes'
 import { timestampToDateStr } from '@/utils/date'
 
 // Types
-import { AskStatus } from '@/pages-common/ask/types'
-import type { AskOrder } from '@/pages-common/ask/types'
+import { AskStatus } from '@/types/ask'
+import type { AskOrder } from '@/types/ask'
 
 /** The status button of an ask: its text and whether it reacts to a tap. */
 export interface AskButton {

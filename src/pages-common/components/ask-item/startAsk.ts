@@ -12,8 +12,8 @@ import { codeIs } from '@/types/codes'
 import { isEmpty } from '@/utils'
 
 // Types
-import { AskStatus } from '@/pages-common/ask/types'
-import type { AskOrder } from '@/pages-common/ask/types'
+import { AskStatus } from '@/types/ask'
+import type { AskOrder } from '@/types/ask'
 
 /** The consultation chat. */
 export const CHAT_PAGE = '/pages-common/chat/chat'

@@ -48,11 +48,11 @@ export interface AskOrder {
   departmentName?: string
   orderSn?: string
   /** 1 when a follow-up was already sent. */
-  followupIsSend?: number | string
+  followupIsSend?: number | string | null
   /** Seconds bought; 900 when absent. */
-  duration?: number | string
+  duration?: number | string | null
   /** Seconds used; 0 when absent. */
-  usedDuration?: number | string
+  usedDuration?: number | string | null
   /** Whether the chat shows its input bar. */
-  isShow?: boolean | number | string
+  isShow?: boolean | number | string | null
 }
