@@ -151,6 +151,8 @@ describe('loading indicator', () => {
   })
 
   it('should hide the indicator when a call fails', async () => {
+    // Fake timers keep this failure's toast, due 100 ms later, out of the tests after it.
+    vi.useFakeTimers()
     replies.push(reply({ code: 0, info: 'x' }))
     await failureOf(post(URL))
     expect(hideLoading).toHaveBeenCalledTimes(1)

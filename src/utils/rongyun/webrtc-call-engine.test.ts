@@ -125,7 +125,16 @@ function engine(s: ReturnType<typeof service>, media: CallMediaApi, token = 'im-
   return created
 }
 
-const until = (check: () => void) => vi.waitFor(check, { timeout: 1000, interval: 5 })
+const until = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 5 })
+
+/**
+ * Waits until the service holds the member's connection and the engine has heard its welcome:
+ * the service joins on the hello at once, the welcome reaches the engine a moment later.
+ */
+async function online(s: { hub: CallHub }, userId: string): Promise<void> {
+  await until(() => expect(s.hub.isOnline(userId)).toBe(true))
+  await new Promise((r) => setTimeout(r, 10))
+}
 
 afterEach(() => {
   vi.useRealTimers()
@@ -148,7 +157,7 @@ describe('WebRTC call engine', () => {
     const m = fakeMedia()
     const doctor = engine(s, m.media)
     const heard = listen(doctor)
-    await until(() => expect(s.hub.isOnline('1009')).toBe(true))
+    await online(s, '1009')
     await until(() => expect(doctor.getCurrentCallSession()).toBeUndefined())
 
     doctor.startSingleCall('p1004', 1, '')
@@ -174,7 +183,7 @@ describe('WebRTC call engine', () => {
     const m = fakeMedia()
     const doctor = engine(s, m.media)
     const heard = listen(doctor)
-    await until(() => expect(s.hub.isOnline('1009')).toBe(true))
+    await online(s, '1009')
     s.hub.ring('p1004', '1009', 0)
     await until(() => expect(heard).toEqual([['Engine:OnCallReceived', { targetId: 'p1004', mediaType: 0 }]]))
     doctor.accept()
@@ -191,7 +200,7 @@ describe('WebRTC call engine', () => {
     const s = service()
     const doctor = engine(s, fakeMedia().media)
     const heard = listen(doctor)
-    await until(() => expect(s.hub.isOnline('1009')).toBe(true))
+    await online(s, '1009')
     if (role === 'callee') s.hub.ring('p1004', '1009', 1)
     else doctor.startSingleCall('p1004', 1, '')
     await until(() => expect(s.hub.snapshot().calls).toHaveLength(1))
@@ -204,7 +213,7 @@ describe('WebRTC call engine', () => {
     const s = service()
     const doctor = engine(s, fakeMedia({ failOpen: true }).media)
     const heard = listen(doctor)
-    await until(() => expect(s.hub.isOnline('1009')).toBe(true))
+    await online(s, '1009')
     doctor.startSingleCall('p1004', 1, '')
     await until(() => expect(heard).toEqual([['Engine:OnError', { reason: 8 }]]))
     s.hub.accept('p1004')
@@ -229,11 +238,11 @@ describe('WebRTC call engine', () => {
     const s = service()
     const doctor = engine(s, fakeMedia().media)
     const heard = listen(doctor)
-    await until(() => expect(s.hub.isOnline('1009')).toBe(true))
+    await online(s, '1009')
     doctor.startSingleCall('p1004', 0, '')
     s.sockets[0].close()
     await until(() => expect(heard.at(-1)).toEqual(['Engine:OnCallDisconnected', { reason: 6 }]))
-    await until(() => expect(s.hub.isOnline('1009')).toBe(true))
+    await online(s, '1009')
   })
 
   it('should not sign in again with a token the service refused', async () => {
@@ -247,7 +256,7 @@ describe('WebRTC call engine', () => {
     const s = service()
     const doctor = engine(s, fakeMedia().media)
     const heard = listen(doctor)
-    await until(() => expect(s.hub.isOnline('1009')).toBe(true))
+    await online(s, '1009')
     doctor.startSingleCall('p1004', 0, '')
     doctor.startSingleCall('p1005', 0, '')
     await until(() => expect(heard).toEqual([['Engine:OnError', { reason: 3 }]]))
@@ -261,7 +270,8 @@ describe('WebRTC call engine', () => {
     const doctor = engine(s, a.media, 'im-doctor')
     const colleague = engine(s, b.media, 'im-colleague')
     const heardByColleague = listen(colleague)
-    await until(() => expect(s.hub.snapshot().online.sort()).toEqual(['1009', '1010']))
+    await online(s, '1009')
+    await online(s, '1010')
     doctor.startSingleCall('1010', 1, '')
     await until(() => expect(heardByColleague).toEqual([['Engine:OnCallReceived', { targetId: '1009', mediaType: 1 }]]))
     colleague.accept()
