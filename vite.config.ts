@@ -3,6 +3,16 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { existsSync, readdirSync } from 'node:fs'
+
+/** The style entry of every UI-kit component, for the dev server's start-up preparation. */
+function vantStyles(): string[] {
+  const dir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  if (!existsSync(dir)) return []
+  return readdirSync(dir)
+    .filter((name) => existsSync(`${dir}/${name}/style/index.mjs`))
+    .map((name) => `vant/es/${name}/style/index`)
+}
 
 export default defineConfig({
   // Vant components are resolved where templates use them, so each page only pulls in its own.
@@ -11,6 +21,27 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   server: { host: '127.0.0.1' },
+  // The UI kit's parts are imported as templates use them; naming them all here lets the dev
+  // server prepare them at start, so opening a page never triggers a reload mid-navigation.
+  optimizeDeps: {
+    include: [
+      'vue',
+      'vuex',
+      'dayjs',
+      'jsqr',
+      'vant',
+      'vant/es',
+      ...vantStyles(),
+      'vant/es/toast',
+      'vant/es/toast/style',
+      'vant/es/dialog',
+      'vant/es/dialog/style',
+      'vant/es/image-preview',
+      'vant/es/image-preview/style',
+      'vant/es/action-sheet',
+      'vant/es/action-sheet/style',
+    ],
+  },
   preview: { host: '127.0.0.1' },
   build: {
     // Pages load lazily through the route loaders, one chunk each; nothing to configure here.
