@@ -46,29 +46,29 @@ interface Figures {
   gzipBytes: number
 }
 
-async function measure(browser: Browser, url: string, ready: string, consent: boolean): Promise<Figures> {
-  const times: number[] = []
-  let gzipBytes = 0
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    if (consent) await context.addInitScript(() => localStorage.setItem('privacyConsent', 'true'))
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const scripts: Promise<number>[] = []
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') scripts.push(response.body().then((b) => gzipSync(b).length))
-    })
-    await page.goto(url, { waitUntil: 'commit' })
-    await page.locator(ready).first().waitFor({ state: 'visible' })
-    // Interactive: the element is on screen and the main thread has answered.
-    const at = await page.evaluate(() => new Promise<number>((ok) => setTimeout(() => ok(performance.now()), 0)))
-    times.push(at)
-    if (i === 0) gzipBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0)
-    await context.close()
-  }
-  times.sort((a, b) => a - b)
-  return { medianMs: times[Math.floor(times.length / 2)], gzipBytes }
+/** One cold load: the time to the ready element, and the gzip size of the scripts loaded by then. */
+async function coldLoad(browser: Browser, url: string, ready: string, consent: boolean): Promise<{ ms: number; gzipBytes: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  if (consent) await context.addInitScript(() => localStorage.setItem('privacyConsent', 'true'))
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const scripts: Promise<number>[] = []
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.body().then((b) => gzipSync(b).length))
+  })
+  await page.goto(url, { waitUntil: 'commit' })
+  await page.locator(ready).first().waitFor({ state: 'visible' })
+  // Interactive: the element is on screen and the main thread has answered.
+  const ms = await page.evaluate(() => new Promise<number>((ok) => setTimeout(() => ok(performance.now()), 0)))
+  const gzipBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0)
+  await context.close()
+  return { ms, gzipBytes }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]
 }
 
 async function main(): Promise<void> {
@@ -87,8 +87,19 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   })
   try {
-    const a = await measure(browser, app.url + '/', '.shell-page--top[data-route="pages/login/login"] button', true)
-    const f = await measure(browser, floor.url + '/', '.floor-button', false)
+    // App and floor loads alternate, so both see the same machine.
+    const appRuns: { ms: number; gzipBytes: number }[] = []
+    const floorRuns: { ms: number; gzipBytes: number }[] = []
+    for (let i = 0; i < RUNS; i++) {
+      appRuns.push(await coldLoad(browser, app.url + '/', '.shell-page--top[data-route="pages/login/login"] button', true))
+      floorRuns.push(await coldLoad(browser, floor.url + '/', '.floor-button', false))
+    }
+    const figures = (runs: { ms: number; gzipBytes: number }[]): Figures => ({
+      medianMs: median(runs.map((r) => r.ms)),
+      gzipBytes: median(runs.map((r) => r.gzipBytes)),
+    })
+    const a = figures(appRuns)
+    const f = figures(floorRuns)
     const row = (name: string, x: Figures) =>
       `${name.padEnd(12)} ${x.medianMs.toFixed(0).padStart(6)} ms  ${(x.gzipBytes / 1024).toFixed(1).padStart(7)} KiB gzip JS`
     console.log(`cold start, 4x CPU throttling, median of ${RUNS}`)
