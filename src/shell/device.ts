@@ -15,6 +15,12 @@ export function getPlatform(): SystemInfo['platform'] {
   return 'web'
 }
 
+/** Height of the status bar over the page: 0 in a browser, which has no immersive status bar. */
+export function getStatusBarHeight(): number {
+  // Answered without reading the window's sizes, which would force a layout mid-render.
+  return 0
+}
+
 /** Sizes of the window and the status bar (0 in a browser: no immersive status bar). */
 export function getSystemInfoSync(): SystemInfo {
   const w = typeof window === 'undefined' ? 375 : window.innerWidth
@@ -25,7 +31,7 @@ export function getSystemInfoSync(): SystemInfo {
     windowHeight: h,
     screenWidth: typeof screen === 'undefined' ? w : screen.width,
     screenHeight: typeof screen === 'undefined' ? h : screen.height,
-    statusBarHeight: 0,
+    statusBarHeight: getStatusBarHeight(),
     pixelRatio: typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1,
   }
 }
