@@ -47,7 +47,12 @@ interface Figures {
 }
 
 /** One cold load: the time to the ready element, and the gzip size of the scripts loaded by then. */
-async function coldLoad(browser: Browser, url: string, ready: string, consent: boolean): Promise<{ ms: number; gzipBytes: number }> {
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  ready: string,
+  consent: boolean,
+): Promise<{ ms: number; gzipBytes: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   if (consent) await context.addInitScript(() => localStorage.setItem('privacyConsent', 'true'))
   const page = await context.newPage()

@@ -1,29 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startDevBackend, type DevBackend } from '../server'
+import { backendCaller } from '../test-kit'
 import { CONSULT_ORDERS, IN_PROGRESS_HISTORY_SIZE, LONG_HISTORY_SIZE } from '../consult-seed'
-
-interface Envelope<T = unknown> {
-  code: number | string
-  data: T
-  info?: string
-}
 
 const TOKEN = 'tok-13800000009'
 const ORDER = CONSULT_ORDERS.inProgress
 let backend: DevBackend
 
-async function call<T = unknown>(method: string, path: string, body?: string | object, token = TOKEN) {
-  const headers: Record<string, string> = token ? { token } : {}
-  if (typeof body === 'string') headers['Content-Type'] = 'application/x-www-form-urlencoded'
-  else if (body) headers['Content-Type'] = 'application/json'
-  const res = await fetch(backend.url + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  })
-  return (await res.json()) as Envelope<T>
-}
+const call = backendCaller(() => backend.url, TOKEN)
 
 const form = <T = unknown>(path: string, body = '') => call<T>('POST', path, body)
 const order = async () => (await call<Record<string, unknown>>('GET', `/ask/detail?id=${ORDER}`)).data

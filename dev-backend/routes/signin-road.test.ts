@@ -1,29 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startDevBackend, type DevBackend } from '../server'
-
-interface Envelope<T = unknown> {
-  code: number | string
-  data: T
-  info?: string
-}
+import { backendCaller } from '../test-kit'
 
 const DOCTOR = '13800000009'
 const TOKEN = `tok-${DOCTOR}`
 const IMAGE = Buffer.from('not really a jpeg').toString('base64')
 let backend: DevBackend
 
-async function call<T = unknown>(method: string, path: string, body?: string | object, token = TOKEN) {
-  const headers: Record<string, string> = token ? { token } : {}
-  if (typeof body === 'string') headers['Content-Type'] = 'application/x-www-form-urlencoded'
-  else if (body) headers['Content-Type'] = 'application/json'
-  const res = await fetch(backend.url + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  })
-  return (await res.json()) as Envelope<T>
-}
+const call = backendCaller(() => backend.url, TOKEN)
 
 const patchMember = (phone: string, body: object) => call('PATCH', `/__test/members/${phone}`, body, '')
 const verify = (app = 'doctor', image = IMAGE) =>
