@@ -10,6 +10,7 @@ import { CONSULT_ORDERS, LONG_HISTORY_SIZE } from '../dev-backend/consult-seed.t
 import { backendEnv } from './backend-env.mjs'
 import { findChromium } from './chromium.mjs'
 import { serveStatic } from './static-server.ts'
+import { pullDownChat } from '../tests/e2e/gestures.ts'
 
 const root = resolve(import.meta.dirname, '..')
 const out = join(root, 'bench-dist', 'chat')
@@ -46,32 +47,6 @@ function instrument() {
     requestAnimationFrame(check)
   }
   requestAnimationFrame(check)
-}
-
-/** Drags the message list down with touch events, as a finger would. */
-async function pullDown(page) {
-  await page.evaluate(async () => {
-    const list = document.querySelector('.shell-page--top .consultation-chat__list')
-    list.scrollTop = 0
-    const track = list.querySelector('.van-pull-refresh__track')
-    const at = (y) => new Touch({ identifier: 1, target: track, clientX: 180, clientY: y })
-    const fire = (type, y) =>
-      track.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [at(y)],
-          targetTouches: type === 'touchend' ? [] : [at(y)],
-          changedTouches: [at(y)],
-        }),
-      )
-    fire('touchstart', 200)
-    for (let y = 210; y <= 400; y += 10) {
-      fire('touchmove', y)
-      await new Promise((r) => setTimeout(r, 16))
-    }
-    fire('touchend', 400)
-  })
 }
 
 async function signIn(page, appUrl) {
@@ -123,7 +98,7 @@ async function run(browser, appUrl, origin, pageCount) {
     if (pageCount > 0) await page.waitForTimeout(1500)
     for (let i = 1; i <= pageCount; i++) {
       const startedAt = await page.evaluate(() => performance.now())
-      await pullDown(page)
+      await pullDownChat(page)
       const want = 20 * (i + 1)
       await page.waitForFunction((n) => document.querySelectorAll('.shell-page--top .message-row').length >= n, want, {
         timeout: 15000,

@@ -16,7 +16,6 @@ export interface RouteEntry {
   nativeRendered?: boolean
   animation?: 'bottom'
   background?: string
-  splitLine?: string
   enablePullDownRefresh?: boolean
 }
 
@@ -167,14 +166,12 @@ const pageFiles: Record<string, () => Promise<{ default: Component }>> = {
 /** The route table as the shell takes it, with a loader for each page that exists. */
 export function shellRoutes(files: Record<string, () => Promise<{ default: Component }>> = pageFiles): ShellRoute[] {
   return routeTable.map((entry) => {
-    const titleBar: TitleBar =
-      entry.titleBar.kind === 'native' && entry.splitLine ? { ...entry.titleBar, splitLine: entry.splitLine } : entry.titleBar
     const file = files[`../${entry.path}.vue`]
     return {
       path: entry.path,
       tabIndex: entry.tabIndex,
       quit: entry.quit,
-      titleBar,
+      titleBar: entry.titleBar,
       animation: entry.animation === 'bottom' ? 'bottom' : 'right',
       background: entry.background,
       enablePullDownRefresh: entry.enablePullDownRefresh,

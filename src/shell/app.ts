@@ -24,11 +24,6 @@ export function getLaunchOptions(): { path?: string; query: Record<string, strin
   return { path: path || undefined, query }
 }
 
-/** Reloads the whole app (the browser page). */
-export function restartApp(): void {
-  window.location.reload()
-}
-
 /** Runs work once the browser is idle (at the latest after `timeout` ms), off the first screen's path. */
 export function runWhenIdle(work: () => void, timeout = 1500): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback

@@ -43,9 +43,3 @@ export async function readLocalFileAsBase64(path: string): Promise<string> {
   }
   return btoa(binary)
 }
-
-/** Information on a local file: its size in bytes. */
-export async function getLocalFileInfo(path: string): Promise<{ size: number }> {
-  const blob = await readLocalFile(path)
-  return { size: blob.size }
-}

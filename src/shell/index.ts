@@ -28,8 +28,6 @@ export {
   getCurrentPages,
   topPage,
   currentPageUrl,
-  isRouteAvailable,
-  findRoute,
   parseUrl,
   resetShellRouter,
 } from './router/stack'

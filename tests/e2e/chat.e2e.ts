@@ -7,6 +7,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { control, expectRoute, requests, signInWithCode, useApp, waitUntil } from './kit'
+import { pullDownChat } from './gestures'
 
 const app = useApp()
 
@@ -61,32 +62,6 @@ async function openChat(page: Page): Promise<Locator> {
 
 const rows = (chat: Locator) => chat.locator('.message-row')
 
-/** Drags the message list down with touch events, as a finger would. */
-async function pullDown(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const list = document.querySelector<HTMLElement>('.shell-page--top .consultation-chat__list')!
-    list.scrollTop = 0
-    const track = list.querySelector<HTMLElement>('.van-pull-refresh__track')!
-    const at = (y: number) => new Touch({ identifier: 1, target: track, clientX: 180, clientY: y })
-    const fire = (type: string, y: number) =>
-      track.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [at(y)],
-          targetTouches: type === 'touchend' ? [] : [at(y)],
-          changedTouches: [at(y)],
-        }),
-      )
-    fire('touchstart', 200)
-    for (let y = 210; y <= 400; y += 10) {
-      fire('touchmove', y)
-      await new Promise((r) => setTimeout(r, 16))
-    }
-    fire('touchend', 400)
-  })
-}
-
 describe('consultation chat', () => {
   it('should show the history, send text with an emoji and a picture, take the patient message with a receipt and mark own messages read', async () => {
     const { page } = app()
@@ -138,17 +113,17 @@ describe('consultation chat', () => {
     await expect(chat.getByText('没有更多').count()).resolves.toBe(0)
     const first = await rows(chat).first().getAttribute('data-message-uid')
 
-    await pullDown(page)
+    await pullDownChat(page)
     await waitUntil(async () => (await rows(chat).count()) === 40)
     expect(await rows(chat).nth(20).getAttribute('data-message-uid')).toBe(first)
     await expect(chat.getByText('没有更多').count()).resolves.toBe(0)
 
-    await pullDown(page)
+    await pullDownChat(page)
     await waitUntil(async () => (await rows(chat).count()) === 45)
     await chat.getByText('没有更多').waitFor()
 
     const loads = (await requests()).length
-    await pullDown(page)
+    await pullDownChat(page)
     await new Promise((r) => setTimeout(r, 600))
     await expect(rows(chat).count()).resolves.toBe(45)
     expect((await requests()).length).toBe(loads)

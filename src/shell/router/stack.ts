@@ -286,14 +286,3 @@ export function topPage(): PageInstance | undefined {
 export function currentPageUrl(): string {
   return top()?.fullPath ?? ''
 }
-
-/** Whether an address names a route whose page can be opened. */
-export function isRouteAvailable(url: string): boolean {
-  const route = routes.get(parseUrl(url).path)
-  return !!route?.load
-}
-
-/** The registered route of an address, built or not. */
-export function findRoute(url: string): ShellRoute | undefined {
-  return routes.get(parseUrl(url).path)
-}

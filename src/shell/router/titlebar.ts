@@ -15,8 +15,8 @@ export function setTitleButtonVisible(index: number, visible: boolean, page: Pag
   page.buttonHidden.value = hidden
 }
 
-/** Colour of the status-bar text over this page ("#ffffff" or "#000000"). */
-export function setNavigationBarColor(options: { frontColor: string; backgroundColor?: string }): void {
-  const page = topPage()
-  if (page) (page as PageInstance & { frontColor?: string }).frontColor = options.frontColor
-}
+/**
+ * Colour of the status-bar text over this page ("#ffffff" or "#000000"). A browser draws no
+ * status bar over the page, so there is nothing to colour here.
+ */
+export function setNavigationBarColor(_options: { frontColor: string; backgroundColor?: string }): void {}
