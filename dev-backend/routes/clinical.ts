@@ -1,0 +1,2 @@
+// Routes of this feature register themselves on import (see index.ts).
+export {}
