@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { existsSync, readdirSync } from 'node:fs'
+import { logPlaces } from './scripts/log-place'
 
 /** The style entry of every UI-kit component, for the dev server's start-up preparation. */
 function vantStyles(): string[] {
@@ -16,7 +17,11 @@ function vantStyles(): string[] {
 
 export default defineConfig({
   // Vant components are resolved where templates use them, so each page only pulls in its own.
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] })],
+  plugins: [
+    logPlaces(fileURLToPath(new URL('./src', import.meta.url))),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -49,7 +54,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'tests/kit/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'tests/kit/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     // The UI kit ships style imports inside its modules; let Vite handle them.
     server: { deps: { inline: [/vant/] } },

@@ -32,10 +32,10 @@ export function giveLoginScore(): Promise<ResponseEnvelope<unknown>> {
  * first page, so a browser start carries none.
  */
 export function onAppLaunch(options: LaunchOptions = getLaunchOptions()): void {
-  appLog('log', 'at launch.ts:34', 'App Launch', options)
+  appLog('log', 'App Launch', options)
   if (options.path && Object.keys(options.query).length > 0) {
     switchTab('pages/mine/mine').catch((error: unknown) => {
-      appLog('log', 'at launch.ts:37', 'the mine tab could not be opened', error)
+      appLog('log', 'the mine tab could not be opened', error)
     })
   }
   const { token, imToken } = rootGetters()

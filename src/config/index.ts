@@ -81,7 +81,7 @@ export function chooseEnvironment(): { name: 'development' | 'production'; confi
     setStorageSync('env', '1')
   }
   const name = String(env).trim() === '0' ? 'development' : 'production'
-  appLog('log', 'at config/index.ts:84', '当前启动环境为: ', name)
+  appLog('log', '当前启动环境为: ', name)
   return { name, config: name === 'development' ? development : production }
 }
 

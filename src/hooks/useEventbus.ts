@@ -108,7 +108,6 @@ export function useEventbus(): PageEventBus {
     emit(name, payload) {
       appLog(
         'log',
-        'at hooks/useEventbus.ts:109',
         trackedHandlers.map((entry) => ({ page: entry.page?.fullPath, name: entry.name })),
       )
       eventBus.publish(name, payload)

@@ -57,7 +57,7 @@ function route(options: RouteOptions | string): Promise<unknown> {
   const url = query ? `${path}${path.includes('?') ? '&' : '?'}${query}` : path
   const opening: Promise<unknown> = o.type === 'redirect' ? redirectTo(url) : navigateTo(url)
   // A caller that does not wait still gets the refusal logged rather than thrown unhandled.
-  opening.catch((error: unknown) => appLog('log', 'at hooks/useGlobals.ts:60', 'route', url, error))
+  opening.catch((error: unknown) => appLog('log', 'route', url, error))
   return opening
 }
 

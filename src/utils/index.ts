@@ -61,7 +61,7 @@ export function isNumber(value: unknown): value is number {
  */
 export function isJSON(value: unknown): boolean {
   if (typeof value !== 'string') {
-    appLog('log', 'at utils/index.ts:64', 'It is not a string!')
+    appLog('log', 'It is not a string!')
     return false
   }
   try {

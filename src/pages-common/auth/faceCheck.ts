@@ -71,7 +71,7 @@ export async function awaitFaceCheck(query: FaceCheckQuery = {}): Promise<FaceCh
         },
       },
     }).catch((error: unknown) => {
-      appLog('log', 'at pages-common/auth/faceCheck.ts:72', 'the identity check page could not be opened', error)
+      appLog('log', 'the identity check page could not be opened', error)
       resolve({ passed: false })
     })
   })

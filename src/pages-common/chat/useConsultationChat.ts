@@ -142,7 +142,7 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
     try {
       await navigateTo({ url, events })
     } catch (error) {
-      appLog('log', 'at pages-common/chat/useConsultationChat.ts:142', 'open', url, error)
+      appLog('log', 'open', url, error)
       showToast({ title: '页面暂未开放', icon: 'none' })
     }
   }

@@ -45,7 +45,7 @@ export function useCert() {
     try {
       await redirectTo(`/pages-common/web-view/web-view?src=${encodeURIComponent(address)}`)
     } catch (error) {
-      appLog('log', 'at pages/cert/useCert.ts:49', 'the web-view page could not be opened', error)
+      appLog('log', 'the web-view page could not be opened', error)
     }
   }
 

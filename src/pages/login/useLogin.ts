@@ -101,7 +101,7 @@ async function open(url: string, events?: Record<string, (...args: never[]) => v
   try {
     await navigateTo({ url, events })
   } catch (error) {
-    appLog('log', 'at pages/login/useLogin.ts:104', 'page could not be opened', url, error)
+    appLog('log', 'page could not be opened', url, error)
   }
 }
 
@@ -285,7 +285,7 @@ export function useLogin() {
     try {
       await switchTab(tab)
     } catch (error) {
-      appLog('log', 'at pages/login/useLogin.ts:262', 'the first tab could not be opened', tab, error)
+      appLog('log', 'the first tab could not be opened', tab, error)
     }
   }
 

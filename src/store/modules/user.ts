@@ -156,7 +156,7 @@ export function createUserModule(state: UserState = initialUserState()): Module<
         try {
           await reLaunch('/pages/login/login')
         } catch (error) {
-          appLog('log', 'at store/modules/user.ts:159', 'logout: the login page could not be opened', error)
+          appLog('log', 'logout: the login page could not be opened', error)
         }
       },
     },

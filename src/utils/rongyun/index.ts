@@ -212,11 +212,11 @@ export function createIm(options: ImWrapperOptions = {}) {
   }
 
   function listen(created: ImEngine): void {
-    created.setOnConnectionStatusChangedListener((event) => appLog('log', 'at utils/rongyun/index.ts:215', '连接状态', event))
+    created.setOnConnectionStatusChangedListener((event) => appLog('log', '连接状态', event))
     created.setOnMessageReceivedListener((event) => {
       store.commit('chat/setMessage', event.message)
     })
-    created.setOnRemoteMessageRecalledListener((event) => appLog('log', 'at utils/rongyun/index.ts:219', '消息撤回', event))
+    created.setOnRemoteMessageRecalledListener((event) => appLog('log', '消息撤回', event))
     created.setOnPrivateReadReceiptReceivedListener((event) => $emit('setOnPrivateReadReceiptReceivedListener', event))
     // One standing listener per result kind hands each event to the request it answers.
     for (const kind of IM_RESULT_KINDS) {
@@ -302,7 +302,7 @@ export function createIm(options: ImWrapperOptions = {}) {
             listen(created)
           } catch (error) {
             // Creation has no failure path: the engine stays absent and requests reject.
-            appLog('log', 'at utils/rongyun/index.ts:305', 'im init', error)
+            appLog('log', 'im init', error)
           }
         })()
       }

@@ -10,7 +10,7 @@ export type RingKind = keyof typeof ringSounds
 
 const ringPlayer = createAudioPlayer()
 ringPlayer.loop = true
-ringPlayer.onError((error) => appLog('log', 'at pages-common/chat/call/ringPlayer.ts', '铃声播放失败', error))
+ringPlayer.onError((error) => appLog('log', '铃声播放失败', error))
 
 /** Plays the outgoing or incoming ring in a loop. */
 export function playRing(kind: RingKind): void {
