@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { CustomMessageType, IM_CODE, MESSAGE_TYPE, MessageDirection, SentStatus } from '../../src/utils/rongyun/engine'
 import type { ImMessage } from '../../src/utils/rongyun/engine'
-import type { ImServerFrame, ImServicePush, ImServiceRequest, ImServiceAnswer } from '../../src/utils/rongyun/im-service'
+import type { ImServerFrame, ImServicePush, ImServiceRequest, ImServiceAnswer } from '../../src/utils/rongyun/wire'
 import { startDevBackend } from '../server'
 import { attachMessaging, extendMessaging, type MessagingStandIn } from './index'
 

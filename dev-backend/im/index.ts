@@ -1,7 +1,7 @@
 // The messaging stand-in: a WebSocket service at /im on the dev-backend's own server, the
 // upload of picture and voice files, and the test controls that speak as a patient.
-// Members are known by their messaging token; conversations follow the same rules as the
-// app's in-memory service (src/utils/rongyun/im-service.ts).
+// Members are known by their messaging token; the conversation rules are in ./service.ts, the
+// frames the app's engine speaks in src/utils/rongyun/wire.ts.
 import { randomBytes } from 'node:crypto'
 import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -9,11 +9,12 @@ import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { BUILTIN_OBJECT_NAME, CONVERSATION_TYPE, IM_CODE, MESSAGE_TYPE } from '../../src/utils/rongyun/engine'
 import type { ImFields, ImMessage } from '../../src/utils/rongyun/engine'
-import { ImService, messageTypeOf, userIdFromTokenPrefix } from '../../src/utils/rongyun/im-service'
-import type { ImDelivery, ImSeedMessage, ImServerFrame } from '../../src/utils/rongyun/im-service'
+import type { ImServerFrame } from '../../src/utils/rongyun/wire'
 import { boundaryOf, parseMultipart } from '../oss/multipart'
 import { readFrame, readRequest } from './protocol'
 import { patientPage } from './patient-page'
+import { ImService, messageTypeOf, userIdFromTokenPrefix } from './service'
+import type { ImDelivery, ImSeedMessage } from './service'
 
 export type { ImSeedMessage }
 

@@ -8,7 +8,7 @@ import type {
   PushNotificationLevelValue,
   TimeOrderValue,
 } from '../../src/utils/rongyun/engine'
-import type { ImOutgoing, ImServiceRequest } from '../../src/utils/rongyun/im-service'
+import type { ImOutgoing, ImServiceRequest } from '../../src/utils/rongyun/wire'
 
 type Raw = Record<string, unknown>
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit, $off, $on, navigateTo, showActionSheet, showModal, showToast } from '@/shell'
 import { store } from '@/store'
 import { CustomMessageType, MESSAGE_TYPE, MessageDirection, SentStatus, createIm } from '@/utils/rongyun'
-import { MemoryImService, memoryEngineFactory } from '@/utils/rongyun/memory-engine'
+import { MemoryImService, memoryEngineFactory } from '../../../dev-backend/im/memory-engine'
 import { askOrder } from './chat.fixtures'
 import { CHAT_EVENTS, useConsultationChat } from './useConsultationChat'
 

@@ -12,15 +12,17 @@ import {
   RECONNECT_GAP_MS,
   SentStatus,
   createIm,
+  defaultImEngineFactory,
   im,
 } from './index'
 import type { ImWrapper } from './index'
 import { IM_CODE } from './engine'
 import type { ImEngine, ImEngineFactory, ImMessage } from './engine'
-import { MemoryImService, memoryEngineFactory } from './memory-engine'
+import { MemoryImService, memoryEngineFactory } from '../../../dev-backend/im/memory-engine'
 import { createServiceEngine } from './service-engine'
 import type { ImTransport } from './service-engine'
-import type { ImServiceAnswer, ImServiceRequest } from './im-service'
+import { NO_SERVICE_TEXT } from './unconfigured-engine'
+import type { ImServiceAnswer, ImServiceRequest } from './wire'
 
 const CONNECTED_AFTER = CONNECT_DELAY_MS + RECONNECT_GAP_MS
 
@@ -256,6 +258,56 @@ describe('deleting', () => {
     const gone = await doctor.sendMessage({ type: MESSAGE_TYPE.text, targetId: 'p1', content: 'gone' })
     await doctor.deleteMessages({ targetId: 'p1', messageIds: [gone.messageId] })
     expect((await doctor.getHistoryMessages({ targetId: 'p1' })).map((m) => m.messageUId)).toEqual([kept.messageUId])
+  })
+})
+
+describe('history pages', () => {
+  it('should count the messages the service returned and take the oldest time from them, dropped ones included', async () => {
+    const { transport, calls } = scriptedTransport()
+    const wrapper = await wrapperOver(createServiceEngine(transport))
+    const loading = wrapper.getHistoryPage({ targetId: 'p1' })
+    await vi.advanceTimersByTimeAsync(0)
+    const page = [
+      ...Array.from({ length: 19 }, (_, i) => sent(`m${i}`, 100 - i)),
+      { ...sent('', 50), objectName: CustomMessageType.start },
+    ]
+    calls[0].answer({ code: 0, messages: page })
+    const { messages, fetched, oldestSentTime } = await loading
+    expect(messages).toHaveLength(19)
+    expect(fetched).toBe(20)
+    expect(oldestSentTime).toBe(50)
+  })
+
+  it('should answer an empty page with nothing fetched and no cursor', async () => {
+    const { transport, calls } = scriptedTransport()
+    const wrapper = await wrapperOver(createServiceEngine(transport))
+    const loading = wrapper.getHistoryPage({ targetId: 'p1' })
+    await vi.advanceTimersByTimeAsync(0)
+    calls[0].answer({ code: 0, messages: [] })
+    await expect(loading).resolves.toEqual({ messages: [], fetched: 0, oldestSentTime: 0 })
+  })
+})
+
+describe('a build without a messaging address', () => {
+  it('should say so in the log, report the connection as not connected and fail requests at once', async () => {
+    const log = vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    const states: unknown[] = []
+    try {
+      const wrapper = createIm({ factory: () => defaultImEngineFactory(''), appKey: () => 'testappkey123' })
+      await wrapper.init()
+      expect(log.mock.calls.flat().join(' ')).toContain(NO_SERVICE_TEXT)
+      log.mockClear()
+      wrapper.connect('im-d1')
+      await vi.advanceTimersByTimeAsync(CONNECTED_AFTER)
+      for (const call of log.mock.calls) if (call.includes('连接状态')) states.push(call.at(-1))
+      expect(states.at(-1)).toMatchObject({ code: IM_CODE.notConnected })
+      const loading = wrapper.getHistoryMessages({ targetId: 'p1' })
+      const outcome = expect(loading).rejects.toMatchObject({ code: IM_CODE.notConnected })
+      await vi.advanceTimersByTimeAsync(0)
+      await outcome
+    } finally {
+      log.mockRestore()
+    }
   })
 })
 

@@ -61,8 +61,8 @@ import type {
   PushNotificationLevelValue,
   TimeOrderValue,
 } from './engine'
-import { memoryEngineFactory, sharedMemoryImService } from './memory-engine'
 import { socketEngineFactory } from './socket-engine'
+import { unconfiguredEngineFactory } from './unconfigured-engine'
 
 export { CONVERSATION_TYPE, MESSAGE_TYPE, CustomMessageType, MessageDirection, RECEIVED_STATUS, SentStatus }
 export type { ImMessage, ImConversation, ImFields, ImEngine, ImEngineFactory, ImCodeEvent, ImMessageEvent } from './engine'
@@ -113,6 +113,15 @@ export interface HistoryArgs extends Typed {
   order?: TimeOrderValue
   policy?: MessageLoadPolicyValue
   count?: number
+}
+/** One loaded history page. */
+export interface HistoryPage {
+  /** The messages to show, newest first, without the dropped types. */
+  messages: ImMessage[]
+  /** How many messages the service returned, dropped ones included. */
+  fetched: number
+  /** `sentTime` of the oldest message the service returned, dropped ones included; 0 for an empty page. */
+  oldestSentTime: number
 }
 export interface DeleteMessagesArgs extends Typed {
   messageIds?: Array<number | string>
@@ -183,7 +192,10 @@ function absoluteFileAddress(path: string): string {
 function dropHidden(messages: ImMessage[] | undefined): ImMessage[] {
   return (messages ?? []).filter(
     (m) =>
-      !DROPPED_HISTORY_TYPES.includes(String(m.identifier ?? '')) && !DROPPED_HISTORY_TYPES.includes(String(m.objectName ?? '')),
+      typeof m === 'object' &&
+      m !== null &&
+      !DROPPED_HISTORY_TYPES.includes(String(m.identifier ?? '')) &&
+      !DROPPED_HISTORY_TYPES.includes(String(m.objectName ?? '')),
   )
 }
 
@@ -193,9 +205,13 @@ export interface ImWrapperOptions {
   appKey?: () => string
 }
 
-/** The app's default engine: the messaging service's socket when an address is set, else in memory. */
-export function defaultImEngineFactory(): ImEngineFactory {
-  return config.imSocketUrl ? socketEngineFactory(config.imSocketUrl) : memoryEngineFactory(sharedMemoryImService)
+/**
+ * The app's default engine: the messaging service behind `config.imSocketUrl`. A build without
+ * that address gets an engine that logs so and reports every connection and request as not
+ * connected.
+ */
+export function defaultImEngineFactory(imSocketUrl: string = config.imSocketUrl): ImEngineFactory {
+  return imSocketUrl ? socketEngineFactory(imSocketUrl) : unconfiguredEngineFactory()
 }
 
 /** Builds a messaging wrapper. The app uses the one instance `im`; tests build their own. */
@@ -287,6 +303,32 @@ export function createIm(options: ImWrapperOptions = {}) {
     const missing = answers.find((a) => Number(a.code) !== IM_CODE.success || !a.message)
     if (missing) throw missing
     return answers.map((a) => a.message as ImMessage)
+  }
+
+  function historyPage(args: HistoryArgs): Promise<HistoryPage> {
+    const {
+      type = CONVERSATION_TYPE.private,
+      channelId,
+      sentTime = 0,
+      order = TimeOrder.before,
+      policy = MessageLoadPolicy.localRemote,
+      count = 20,
+    } = args
+    const targetId = text(args.targetId)
+    return single(
+      'setOnMessagesLoadedListener',
+      { type, targetId, channelId, sentTime, order },
+      (current) => current.loadMessages(type, targetId, channelId, sentTime, order, policy, count),
+      (event) => {
+        const all = Array.isArray(event.messages) ? event.messages : []
+        const times = all.map((m) => Number(m.sentTime)).filter((t) => Number.isFinite(t) && t > 0)
+        return {
+          messages: dropHidden(all),
+          fetched: all.length,
+          oldestSentTime: times.length ? Math.min(...times) : 0,
+        }
+      },
+    )
   }
 
   const wrapper = {
@@ -398,21 +440,16 @@ export function createIm(options: ImWrapperOptions = {}) {
 
     /** Up to `count` messages before `sentTime` (0: the newest), newest first, without the dropped types. */
     getHistoryMessages(args: HistoryArgs): Promise<ImMessage[]> {
-      const {
-        type = CONVERSATION_TYPE.private,
-        channelId,
-        sentTime = 0,
-        order = TimeOrder.before,
-        policy = MessageLoadPolicy.localRemote,
-        count = 20,
-      } = args
-      const targetId = text(args.targetId)
-      return single(
-        'setOnMessagesLoadedListener',
-        { type, targetId, channelId, sentTime, order },
-        (current) => current.loadMessages(type, targetId, channelId, sentTime, order, policy, count),
-        (event) => dropHidden(event.messages),
-      )
+      return historyPage(args).then((page) => page.messages)
+    },
+
+    /**
+     * One history page as `getHistoryMessages` loads it, with what the service returned before
+     * the dropped types went: a chat judges from `fetched` whether older messages remain, and
+     * pages on from `oldestSentTime`, so hidden messages neither end nor stall its paging.
+     */
+    getHistoryPage(args: HistoryArgs): Promise<HistoryPage> {
+      return historyPage(args)
     },
 
     /** Deletes messages, by local id, from this device. */

@@ -25,7 +25,7 @@ import type {
   ImResultKind,
   MessageType,
 } from './engine'
-import type { ImServiceAnswer, ImServicePush, ImServiceRequest } from './im-service'
+import type { ImServiceAnswer, ImServicePush, ImServiceRequest } from './wire'
 
 /** What the engine needs of a way to the service. */
 export interface ImTransport {

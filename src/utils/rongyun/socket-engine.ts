@@ -7,7 +7,7 @@ import { NETWORK_TIMEOUT, connectSocket, uploadFile } from '@/shell'
 import type { ShellSocket } from '@/shell'
 import { IM_CODE } from './engine'
 import type { ImEngineFactory } from './engine'
-import type { ImClientFrame, ImServerFrame, ImServiceAnswer } from './im-service'
+import type { ImClientFrame, ImServerFrame, ImServiceAnswer } from './wire'
 import { createServiceEngine } from './service-engine'
 import type { ImTransport } from './service-engine'
 

@@ -1,9 +1,9 @@
 /**
- * The messaging service's rules, kept in memory: private conversations with service-given
+ * The messaging stand-in's rules, kept in memory: private conversations with service-given
  * `messageUId` and `sentTime`, history newest first from a cursor, read receipts, unread
- * counts and the per-member conversation settings. The in-memory engine runs it in the page;
- * the dev-backend's messaging stand-in runs the same rules behind its socket, so both engines
- * answer alike. Free of browser and app imports.
+ * counts and the per-member conversation settings. The socket stand-in (./index.ts) runs them
+ * for the app, and the in-memory engine of the unit tests (./memory-engine.ts) runs the same
+ * rules, so both answer alike. The app itself knows only the wire shapes (src/utils/rongyun/wire.ts).
  *
  * History is served by binary search on each conversation's time-ordered list, so a page of
  * 20 costs the same in a conversation of 20 or 20,000 messages.
@@ -18,7 +18,7 @@ import {
   RECEIVED_STATUS,
   SentStatus,
   TimeOrder,
-} from './engine'
+} from '../../src/utils/rongyun/engine'
 import type {
   ConversationType,
   CustomMessagePolicyValue,
@@ -28,70 +28,10 @@ import type {
   MessageType,
   PushNotificationLevelValue,
   TimeOrderValue,
-} from './engine'
+} from '../../src/utils/rongyun/engine'
+import type { ImOutgoing, ImServiceAnswer, ImServicePush, ImServiceRequest, ImTarget } from '../../src/utils/rongyun/wire'
 
-/** A message as a member hands it to the service. */
-export interface ImOutgoing {
-  conversationType: ConversationType
-  targetId: string
-  channelId: string
-  messageType: MessageType
-  objectName: string
-  text?: string
-  fields?: ImFields
-  remote?: string
-  duration?: number
-  thumbnailBase64String?: string
-  policy?: CustomMessagePolicyValue
-}
-
-interface Target {
-  type: ConversationType
-  targetId: string
-  channelId: string
-}
-
-/** What a member can ask of the service. */
-export type ImServiceRequest =
-  | { op: 'send'; message: ImOutgoing }
-  | ({ op: 'history'; sentTime: number; order: TimeOrderValue; count: number } & Target)
-  | { op: 'readReceipt'; targetId: string; channelId: string; timestamp: number }
-  | ({ op: 'delete'; messageUIds: string[] } & Target)
-  | ({ op: 'clear'; timestamp: number } & Target)
-  | { op: 'recall'; messageUId: string }
-  | ({ op: 'search'; keyword: string; startTime: number; count: number } & Target)
-  | { op: 'conversations'; types: ConversationType[]; channelId: string; startTime: number; count: number }
-  | ({ op: 'conversation' } & Target)
-  | { op: 'totalUnread'; channelId: string }
-  | ({ op: 'unread' } & Target)
-  | { op: 'unreadByTypes'; types: ConversationType[]; channelId: string; contain: boolean }
-  | ({ op: 'clearUnread'; timestamp: number } & Target)
-  | ({ op: 'removeConversation' } & Target)
-  | { op: 'removeConversations'; types: ConversationType[]; channelId: string }
-  | ({ op: 'setTop'; top: boolean } & Target)
-  | ({ op: 'getTop' } & Target)
-  | ({ op: 'setLevel'; level: PushNotificationLevelValue } & Target)
-  | ({ op: 'getLevel' } & Target)
-
-export type ImServiceOp = ImServiceRequest['op']
-
-/** The service's answer to one request. */
-export interface ImServiceAnswer {
-  code: number
-  message?: ImMessage
-  messages?: ImMessage[]
-  conversation?: ImConversation
-  conversations?: ImConversation[]
-  count?: number
-  top?: boolean
-  level?: PushNotificationLevelValue
-}
-
-/** What the service pushes to a member's live connections. */
-export type ImServicePush =
-  | { kind: 'message'; message: ImMessage }
-  | { kind: 'readReceipt'; targetId: string; channelId: string; timestamp: number }
-  | { kind: 'recall'; message: ImMessage }
+type Target = ImTarget
 
 /** One push for one member. */
 export interface ImDelivery {
@@ -170,16 +110,6 @@ const MINUTE = 60_000
 export function userIdFromTokenPrefix(token: string): string | undefined {
   return typeof token === 'string' && token.startsWith('im-') && token.length > 3 ? token.slice(3) : undefined
 }
-
-/** Frames a client sends over the service's socket. */
-export type ImClientFrame = { kind: 'connect'; token: string } | { kind: 'call'; id: number; request: ImServiceRequest }
-
-/** Frames the service sends back. */
-export type ImServerFrame =
-  | { kind: 'connected'; userId: string }
-  | { kind: 'refused'; code: number }
-  | { kind: 'answer'; id: number; answer: ImServiceAnswer }
-  | { kind: 'push'; push: ImServicePush }
 
 /** First index whose `sentTime` is at least `t` (list in time order). */
 function lowerBound(list: StoredMessage[], t: number): number {

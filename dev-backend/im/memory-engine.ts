@@ -1,14 +1,16 @@
 /**
- * The in-memory messaging service and its engine, for unit tests: members connect with
- * their messaging token to one `MemoryImService` and talk to each other through it. Answers
- * and pushes arrive asynchronously and as copies, as they would over a network.
+ * The messaging stand-in's rules in memory, with an engine of the app over them, for unit
+ * tests: members connect with their messaging token to one `MemoryImService` and talk to each
+ * other through it. Answers and pushes arrive asynchronously and as copies, as they would over
+ * a network. The app's own builds never run this: they talk to a messaging service's socket.
  */
-import { BUILTIN_OBJECT_NAME, CONVERSATION_TYPE, IM_CODE } from './engine'
-import type { ImEngineFactory, ImFields, ImMessage } from './engine'
-import { ImService, messageTypeOf, userIdFromTokenPrefix } from './im-service'
-import type { ImDelivery, ImServiceAnswer, ImServiceRequest } from './im-service'
-import { createServiceEngine } from './service-engine'
-import type { ImTransport, ImTransportEvents } from './service-engine'
+import { BUILTIN_OBJECT_NAME, CONVERSATION_TYPE, IM_CODE } from '../../src/utils/rongyun/engine'
+import type { ImEngineFactory, ImFields, ImMessage } from '../../src/utils/rongyun/engine'
+import { createServiceEngine } from '../../src/utils/rongyun/service-engine'
+import type { ImTransport, ImTransportEvents } from '../../src/utils/rongyun/service-engine'
+import type { ImServiceAnswer, ImServiceRequest } from '../../src/utils/rongyun/wire'
+import { ImService, messageTypeOf, userIdFromTokenPrefix } from './service'
+import type { ImDelivery } from './service'
 
 export interface MemoryImServiceOptions {
   /** The member behind a messaging token; by default the token without its "im-" prefix. */
@@ -125,6 +127,3 @@ export function memoryTransport(hub: MemoryImService): ImTransport {
 export function memoryEngineFactory(hub: MemoryImService): ImEngineFactory {
   return (appKey) => later(() => (appKey ? createServiceEngine(memoryTransport(hub)) : undefined))
 }
-
-/** The service the app's default in-memory engine uses when no messaging address is set. */
-export const sharedMemoryImService = new MemoryImService()
