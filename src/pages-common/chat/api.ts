@@ -21,8 +21,11 @@ export const getAskDetail = (data: { id: Id }): Reply<AskOrder> => http.get(`${c
 export const findPatientCaseSignature = (data: { askId: Id }): Reply<boolean | null> =>
   http.formData(`${config.baseURL}/patientcase/find/signature`, data)
 
-/** The order's prescription; `data` is exactly `true` when there is none yet. */
-export const findPrescriptionByOrderId = (data: { orderAskId: Id }): Reply<true | OrderPrescription> =>
+/**
+ * The order's prescription; `data` is exactly `true` when there is none yet. `showLoading`
+ * false keeps a check the doctor did not ask for off the screen.
+ */
+export const findPrescriptionByOrderId = (data: { orderAskId: Id; showLoading?: false }): Reply<true | OrderPrescription> =>
   http.formData(`${config.baseURL}/prescription/find/detail/byOrderId`, data)
 
 /** Ends the consultation. */

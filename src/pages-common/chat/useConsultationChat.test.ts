@@ -5,15 +5,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit, $off, $on, navigateTo, showActionSheet, showModal, showToast } from '@/shell'
 import { store } from '@/store'
 import { CustomMessageType, MESSAGE_TYPE, MessageDirection, SentStatus, createIm } from '@/utils/rongyun'
+import { initCallEngine, resetCallEngine } from '@/utils/rongyun/call'
+import { createFakeCallEngine } from '@/utils/rongyun/fake-call-engine'
 import { MemoryImService, memoryEngineFactory } from '../../../dev-backend/im/memory-engine'
 import { askOrder } from './chat.fixtures'
 import { CHAT_EVENTS, useConsultationChat } from './useConsultationChat'
 
 // Types
 import type { ResponseEnvelope } from '@/types/envelope'
-import type { ConsultationApi } from './api'
-import type { AskOrder } from './types'
 import type { ImWrapper } from '@/utils/rongyun'
+import type { FakeCallEngine } from '@/utils/rongyun/fake-call-engine'
+import type { ConsultationApi } from './api'
+import type { AskOrder, OrderPrescription } from './types'
 
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
@@ -30,17 +33,35 @@ const PHARMACIST = 'ph1017'
 const ok = <T>(data: T): Promise<ResponseEnvelope<T>> => Promise.resolve({ code: 1, data, info: '成功' })
 const refused = () => Promise.reject({ statusCode: 200, data: { code: 0, info: '失败' } })
 
-/** A backend stub: every call succeeds; `order` is what the order detail answers. */
-function fakeApi(order: () => AskOrder) {
+/**
+ * The backend as the chat sees it, with the state its calls change: the order (ending,
+ * refunds, follow-ups and reported call time change it, as the real backend does), the
+ * medical record flag and the order's prescription. Every call succeeds unless a test says so.
+ */
+function fakeApi(state: { order: AskOrder; signed: boolean; prescription?: OrderPrescription }) {
   return {
-    getAskDetail: vi.fn<ConsultationApi['getAskDetail']>(() => ok(order())),
-    findPatientCaseSignature: vi.fn<ConsultationApi['findPatientCaseSignature']>(() => ok(true)),
-    findPrescriptionByOrderId: vi.fn<ConsultationApi['findPrescriptionByOrderId']>(() => ok(true)),
-    endAsk: vi.fn<ConsultationApi['endAsk']>(() => ok(null)),
-    refundAsk: vi.fn<ConsultationApi['refundAsk']>(() => ok(null)),
+    getAskDetail: vi.fn<ConsultationApi['getAskDetail']>(() => ok({ ...state.order })),
+    findPatientCaseSignature: vi.fn<ConsultationApi['findPatientCaseSignature']>(() => ok(state.signed)),
+    findPrescriptionByOrderId: vi.fn<ConsultationApi['findPrescriptionByOrderId']>(() =>
+      ok(state.prescription ? { ...state.prescription } : true),
+    ),
+    endAsk: vi.fn<ConsultationApi['endAsk']>(() => {
+      state.order = { ...state.order, status: 3 }
+      return ok(null)
+    }),
+    refundAsk: vi.fn<ConsultationApi['refundAsk']>(() => {
+      state.order = { ...state.order, status: 3 }
+      return ok(null)
+    }),
     refusePrescription: vi.fn<ConsultationApi['refusePrescription']>(() => ok(null)),
-    sendFollowup: vi.fn<ConsultationApi['sendFollowup']>(() => ok(null)),
-    addUsedDuration: vi.fn<ConsultationApi['addUsedDuration']>(() => ok(null)),
+    sendFollowup: vi.fn<ConsultationApi['sendFollowup']>(() => {
+      state.order = { ...state.order, followupIsSend: 1 }
+      return ok(null)
+    }),
+    addUsedDuration: vi.fn<ConsultationApi['addUsedDuration']>(({ usedDuration }) => {
+      state.order = { ...state.order, usedDuration: (Number(state.order.usedDuration) || 0) + usedDuration }
+      return ok(null)
+    }),
     getShortcuts: vi.fn<ConsultationApi['getShortcuts']>(() => ok([{ id: 1, shortcut: '请稍等' }])),
     getSpecialPackageDoctors: vi.fn<ConsultationApi['getSpecialPackageDoctors']>(() =>
       ok([{ id: 3, coverPicture: 'c.png', packageName: '慢病套餐' }]),
@@ -52,7 +73,8 @@ type FakeApi = ReturnType<typeof fakeApi>
 let hub: MemoryImService
 let messaging: ImWrapper
 let api: FakeApi
-let order: AskOrder
+let backend: { order: AskOrder; signed: boolean; prescription?: OrderPrescription }
+let calls: FakeCallEngine
 let scope: ReturnType<typeof effectScope>
 let current: ReturnType<typeof useConsultationChat> | undefined
 
@@ -74,9 +96,33 @@ function seed(count: number, from = PATIENT): void {
   )
 }
 
+/** A call with `peer` connects (the engine knows its peer from then on). */
+function callConnects(peer: string): void {
+  calls.session = { targetId: peer, mine: { userId: DOCTOR }, mediaType: 1 }
+  calls.fire('Engine:OnCallConnected', { mediaType: 1 })
+}
+
+/** The call ends. */
+function callEnds(reason = 2): void {
+  calls.fire('Engine:OnCallDisconnected', { reason })
+  calls.session = undefined
+}
+
+/** A reply the test answers later. */
+function deferred() {
+  let resolve!: () => void
+  let reject!: () => void
+  const promise = new Promise<ResponseEnvelope<unknown>>((res, rej) => {
+    resolve = () => res({ code: 1, data: null, info: '成功' })
+    reject = () => rej({ statusCode: 200, data: { code: 0, info: '失败' } })
+  })
+  return { promise, resolve, reject }
+}
+
 async function openChat(over: Partial<AskOrder> = {}) {
-  order = askOrder({ memberId: PATIENT, ...over })
-  api = fakeApi(() => order)
+  backend = { order: askOrder({ memberId: PATIENT, ...over }), signed: true }
+  api = fakeApi(backend)
+  const order = backend.order
   const chat = scope.run(() => useConsultationChat({ api, messaging }))!
   current = chat
   chat.load({ orderId: String(order.id) })
@@ -89,7 +135,9 @@ beforeEach(async () => {
   vi.mocked(showModal).mockClear().mockResolvedValue({ confirm: true, cancel: false })
   vi.mocked(showActionSheet).mockClear().mockResolvedValue({ tapIndex: 0 })
   vi.mocked(showToast).mockClear()
-  vi.mocked(navigateTo).mockClear()
+  vi.mocked(navigateTo)
+    .mockReset()
+    .mockImplementation(() => Promise.resolve({ eventChannel: undefined }) as never)
   store.commit('user/setUserInfo', {
     token: 't',
     rongcloudToken: `im-${DOCTOR}`,
@@ -103,6 +151,8 @@ beforeEach(async () => {
   await messaging.init()
   messaging.connect(`im-${DOCTOR}`)
   await flush(2100)
+  calls = createFakeCallEngine()
+  initCallEngine(calls)
   scope = effectScope()
 })
 
@@ -110,6 +160,7 @@ afterEach(() => {
   current?.unload()
   current = undefined
   scope.stop()
+  resetCallEngine()
   vi.useRealTimers()
 })
 
@@ -126,10 +177,36 @@ describe('loading the chat', () => {
     expect(chat.isCompleted.value).toBe(true)
     expect(chat.triggered.value).toBe(false)
 
-    const history = vi.spyOn(messaging, 'getHistoryMessages')
+    const history = vi.spyOn(messaging, 'getHistoryPage')
     await chat.onRefresh()
     expect(history).not.toHaveBeenCalled()
     expect(chat.list.value).toHaveLength(25)
+  })
+
+  it.each([
+    // [case, messages oldest first (H = hidden start message, T = text), shown after the first load, after one pull-down]
+    ['one hidden message in the newest full page', 'TTTTT' + 'H' + 'T'.repeat(19), 19, 24],
+    ['a whole page of hidden messages between shown ones', 'TTT' + 'H'.repeat(20) + 'T'.repeat(20), 20, 20],
+  ])('should page back past hidden messages: %s', async (_name, layout, firstShown, afterPull) => {
+    hub.service.seedConversation(
+      DOCTOR,
+      PATIENT,
+      [...layout].map((kind, i) => ({
+        from: PATIENT,
+        sentTime: 1_000_000 + i * 60_000,
+        ...(kind === 'H' ? { objectName: CustomMessageType.start, fields: {} } : { text: `第${i + 1}条` }),
+      })),
+    )
+    const chat = await openChat()
+    expect(chat.list.value).toHaveLength(firstShown)
+    expect(chat.isCompleted.value).toBe(false)
+    await chat.onRefresh()
+    expect(chat.list.value).toHaveLength(afterPull)
+    expect(chat.isCompleted.value).toBe(afterPull === firstShown ? false : true)
+    // However the hidden ones lie, paging ends at the first message.
+    for (let i = 0; i < 3 && !chat.isCompleted.value; i++) await chat.onRefresh()
+    expect(chat.list.value[0].text).toBe('第1条')
+    expect(chat.isCompleted.value).toBe(true)
   })
 
   it('should take the title, the title-bar button and the input bar from the order', async () => {
@@ -164,10 +241,13 @@ describe('loading the chat', () => {
     }).toEqual(expected)
   })
 
-  it('should leave a quick-phrase list empty when its reply is not a success', async () => {
-    order = askOrder()
-    api = fakeApi(() => order)
-    api.getShortcuts.mockImplementation(() => Promise.resolve({ code: '0', data: [{ id: 1, shortcut: 'x' }], info: '' }))
+  it.each([
+    ['not a success', { code: '0', data: [{ id: 1, shortcut: 'x' }], info: '' }],
+    ['a success without a list', { code: 1, data: { id: 1 }, info: '' }],
+  ])('should leave a quick-phrase list empty when its reply is %s', async (_name, reply) => {
+    backend = { order: askOrder(), signed: true }
+    api = fakeApi(backend)
+    api.getShortcuts.mockImplementation(() => Promise.resolve(reply as ResponseEnvelope<never>))
     const chat = scope.run(() => useConsultationChat({ api, messaging }))!
     current = chat
     chat.load({ orderId: '501' })
@@ -197,14 +277,61 @@ describe('arriving messages', () => {
     expect(receipt).not.toHaveBeenCalled()
   })
 
-  it.each([
-    ['passes on and shows a prescription for its patient', PATIENT, PATIENT, true],
-    ['compares the patient ids as text', 1001, '1001', true],
-    ['ignores a prescription for another patient', PATIENT, 'p2002', false],
-  ])('%s', async (_name, memberId, patientId, passed) => {
+  const prescriptionFor = (patientId: unknown, preId: unknown = 88) => ({
+    patientName: '王小明',
+    diagnosis: '高血压',
+    preId,
+    patientId,
+  })
+
+  const FORGER = 'p3003'
+  it.each<[string, string | number, string, Record<string, unknown>, OrderPrescription | undefined, boolean]>([
+    [
+      'passes on a prescription of its order for its patient',
+      PATIENT,
+      PHARMACIST,
+      prescriptionFor(PATIENT),
+      { id: 88, ywxPhaSignStatus: 2 },
+      true,
+    ],
+    [
+      'compares the patient and prescription ids as text',
+      1001,
+      PHARMACIST,
+      prescriptionFor('1001', '88'),
+      { id: 88, ywxPhaSignStatus: 2 },
+      true,
+    ],
+    [
+      'ignores a prescription for another patient',
+      PATIENT,
+      PHARMACIST,
+      prescriptionFor('p2002'),
+      { id: 88, ywxPhaSignStatus: 2 },
+      false,
+    ],
+    [
+      'ignores a message naming a prescription the order does not have',
+      PATIENT,
+      FORGER,
+      prescriptionFor(PATIENT, 77),
+      { id: 88, ywxPhaSignStatus: 2 },
+      false,
+    ],
+    ['ignores a message while the order has no prescription', PATIENT, FORGER, prescriptionFor(PATIENT), undefined, false],
+    [
+      'ignores a message without a prescription id',
+      PATIENT,
+      FORGER,
+      prescriptionFor(PATIENT, null),
+      { id: 88, ywxPhaSignStatus: 2 },
+      false,
+    ],
+  ])('%s', async (_name, memberId, from, fields, prescription, passed) => {
     const chat = await openChat({ memberId })
-    const fields = { patientName: '王小明', diagnosis: '高血压', preId: 88, patientId }
-    hub.speak(PHARMACIST, DOCTOR, { objectName: CustomMessageType.prescription, fields })
+    backend.prescription = prescription
+    // Anyone may send one; only the backend's record of the order counts.
+    hub.speak(from, DOCTOR, { objectName: CustomMessageType.prescription, fields })
     await flush()
     const toPatient = hub.service.between(DOCTOR, String(memberId)).filter((m) => m.objectName === CustomMessageType.prescription)
     expect(toPatient.length).toBe(passed ? 1 : 0)
@@ -212,12 +339,14 @@ describe('arriving messages', () => {
     if (passed) {
       expect(toPatient[0].fields).toEqual(fields)
       expect(chat.list.value[0]).toMatchObject({ direction: MessageDirection.send, fields })
+      expect(api.findPrescriptionByOrderId).toHaveBeenCalledWith({ orderAskId: '501', showLoading: false })
     }
   })
 
   it('should show a prescription from the patient as the patient message without passing it on', async () => {
     const chat = await openChat()
-    hub.speak(PATIENT, DOCTOR, { objectName: CustomMessageType.prescription, fields: { patientId: PATIENT } })
+    backend.prescription = { id: 88, ywxPhaSignStatus: 2 }
+    hub.speak(PATIENT, DOCTOR, { objectName: CustomMessageType.prescription, fields: prescriptionFor(PATIENT) })
     await flush()
     expect(chat.list.value).toHaveLength(1)
     expect(chat.list.value[0].direction).toBe(MessageDirection.receive)
@@ -271,12 +400,51 @@ describe('sending', () => {
     await flush()
     expect(chat.list.value).toHaveLength(3)
   })
+
+  it('should send twice when the doctor sends twice in a row', async () => {
+    const chat = await openChat()
+    chat.send({ type: MESSAGE_TYPE.text, content: '好的' })
+    chat.send({ type: MESSAGE_TYPE.text, content: '好的' })
+    await flush()
+    expect(hub.service.between(DOCTOR, PATIENT).map((m) => m.text)).toEqual(['好的', '好的'])
+  })
+})
+
+describe('a second tap while the first is running', () => {
+  type Chat = Awaited<ReturnType<typeof openChat>>
+  it.each<[string, (chat: Chat) => void, () => number]>([
+    ['"结束问诊"', (chat) => chat.endConsultation(), () => api.endAsk.mock.calls.length],
+    ['"开处方"', (chat) => chat.prescribe(), () => vi.mocked(navigateTo).mock.calls.length],
+    ['the refund dialog\'s "提交"', (chat) => chat.confirmRefund(), () => api.refundAsk.mock.calls.length],
+    ["the refusal dialog's confirm", (chat) => chat.confirmRefuse(), () => api.refusePrescription.mock.calls.length],
+    ['"随诊"', (chat) => chat.offerFollowup(), () => api.sendFollowup.mock.calls.length],
+    ['the follow-up date', (chat) => chat.confirmFollowupDate(1_767_225_600), () => api.sendFollowup.mock.calls.length],
+    ['a call slot', (chat) => chat.calling(2), () => vi.mocked(navigateTo).mock.calls.length],
+    ['"查看患者信息"', (chat) => chat.openCases(), () => vi.mocked(navigateTo).mock.calls.length],
+    ['"查看详情"', (chat) => chat.viewPrescription('88'), () => vi.mocked(navigateTo).mock.calls.length],
+  ])('should run %s once', async (_name, tap, runs) => {
+    const chat = await openChat()
+    // The first run is held at its dialog or page opening while the second tap comes.
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    vi.mocked(showModal).mockImplementation(async () => (await held, { confirm: true, cancel: false }))
+    vi.mocked(navigateTo).mockImplementation(async () => (await held, { eventChannel: undefined }) as never)
+    tap(chat)
+    tap(chat)
+    release()
+    await flush(500)
+    expect(runs()).toBe(1)
+    // Once it has finished, the action can run again.
+    tap(chat)
+    await flush(500)
+    expect(runs()).toBe(2)
+  })
 })
 
 describe('the medical-record gate', () => {
   it('should stop prescribing and offer the medical record form, reloading the order when it answers', async () => {
     const chat = await openChat()
-    api.findPatientCaseSignature.mockImplementation(() => ok(false))
+    backend.signed = false
     chat.prescribe()
     await flush()
     expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '请您先去给这名患者开具病历单' }))
@@ -313,7 +481,7 @@ describe('prescribing', () => {
 
   it('should only tell the doctor when the prescription is already approved', async () => {
     const chat = await openChat()
-    api.findPrescriptionByOrderId.mockImplementation(() => ok({ id: 9, ywxPhaSignStatus: 2 }))
+    backend.prescription = { id: 9, ywxPhaSignStatus: 2 }
     chat.prescribe()
     await flush()
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '该次问诊已开具处方，并且处方已审核通过！' }))
@@ -322,7 +490,7 @@ describe('prescribing', () => {
 
   it('should offer to modify a prescription that awaits review', async () => {
     const chat = await openChat()
-    api.findPrescriptionByOrderId.mockImplementation(() => ok({ id: 9, ywxPhaSignStatus: 1 }))
+    backend.prescription = { id: 9, ywxPhaSignStatus: 1 }
     chat.prescribe()
     await flush()
     expect(showModal).toHaveBeenLastCalledWith(
@@ -341,10 +509,6 @@ describe('prescribing', () => {
 describe('ending the consultation', () => {
   it('should end, reload, tell the patient, show the end row and then offer the default follow-up', async () => {
     const chat = await openChat()
-    api.endAsk.mockImplementation(() => {
-      order = { ...order, status: 3 }
-      return ok(null)
-    })
     chat.endConsultation()
     await flush()
     expect(showModal).toHaveBeenCalledWith(
@@ -363,6 +527,7 @@ describe('ending the consultation', () => {
     expect(showActionSheet).toHaveBeenCalledWith({ itemList: ['系统默认30天', '手动设置'] })
     expect(api.sendFollowup).toHaveBeenCalledWith({ orderId: '501', isSend: 1 })
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '发送成功' }))
+    expect(chat.inputProps.value.showFollowup).toBe(false)
   })
 
   it('should do nothing when the doctor keeps the consultation going', async () => {
@@ -408,6 +573,8 @@ describe('refund and refusal', () => {
     expect(api.refundAsk).toHaveBeenCalledWith({ orderId: '501', reason: '临时出诊' })
     expect(hub.service.between(DOCTOR, PATIENT).map((m) => m.objectName)).toEqual([CustomMessageType.quit])
     expect(api.getAskDetail).toHaveBeenCalled()
+    expect(chat.list.value.map((m) => m.objectName)).toEqual([CustomMessageType.quit])
+    expect(chat.inputProps.value.disabledInput).toBe(true)
   })
 
   it('should send the refusal reason as typed, even empty, and list it', async () => {
@@ -421,24 +588,28 @@ describe('refund and refusal', () => {
 })
 
 describe('call-time metering', () => {
-  it('should raise "hangup" once when the bought time runs out, then report the seconds and reload', async () => {
+  const reported = () => api.addUsedDuration.mock.calls.map(([data]) => data.usedDuration)
+
+  it('should raise "hangup" once when the bought time runs out, end the form and the title button, then report and reload', async () => {
     const chat = await openChat({ duration: 60, usedDuration: 0 })
     const hangup = vi.fn()
     $on(CHAT_EVENTS.hangup, hangup)
-    $emit(CHAT_EVENTS.callConnected)
+    callConnects(PATIENT)
     await flush(59_000)
     expect(hangup).not.toHaveBeenCalled()
     expect(chat.askRemainingTime.value).toBe('00:01')
+    expect(chat.endButtonVisible.value).toBe(true)
     await flush(1_000)
     expect(hangup).toHaveBeenCalledTimes(1)
     expect(chat.status.value).toBe(3)
     expect(chat.inputProps.value.disabledInput).toBe(true)
     expect(chat.showTimePill.value).toBe(false)
+    expect(chat.endButtonVisible.value).toBe(false)
     await flush(5_000)
     expect(hangup).toHaveBeenCalledTimes(1)
 
     api.getAskDetail.mockClear()
-    $emit(CHAT_EVENTS.callDisconnected, { reason: 2 })
+    callEnds()
     await flush()
     expect(api.addUsedDuration).toHaveBeenCalledWith({ orderId: '501', usedDuration: 60 })
     expect(api.getAskDetail).toHaveBeenCalled()
@@ -453,7 +624,7 @@ describe('call-time metering', () => {
     await openChat(over)
     const hangup = vi.fn()
     $on(CHAT_EVENTS.hangup, hangup)
-    $emit(CHAT_EVENTS.callConnected)
+    callConnects(PATIENT)
     await flush((seconds - 1) * 1000)
     expect(hangup).not.toHaveBeenCalled()
     await flush(1000)
@@ -461,31 +632,90 @@ describe('call-time metering', () => {
     $off(CHAT_EVENTS.hangup, hangup)
   })
 
+  it.each([
+    ["this chat's patient", PATIENT, [4], '14:56'],
+    ['another patient, calling while this chat is open', 'p2002', [], '15:00'],
+  ])('should meter a call with %s only if the peer is the chat patient', async (_name, peer, expected, pill) => {
+    const chat = await openChat({ duration: 900, usedDuration: 0 })
+    callConnects(peer)
+    await flush(4000)
+    callEnds()
+    await flush()
+    expect(reported()).toEqual(expected)
+    expect(chat.askRemainingTime.value).toBe(pill)
+    expect(backend.order.usedDuration).toBe(expected.length ? 4 : 0)
+  })
+
+  it('should take a finished call off the pill once, when its seconds are reported and when the order comes back', async () => {
+    const chat = await openChat({ duration: 900, usedDuration: 0 })
+    const answer = deferred()
+    api.addUsedDuration.mockImplementationOnce(({ usedDuration }) => {
+      backend.order = { ...backend.order, usedDuration: Number(backend.order.usedDuration) + usedDuration }
+      return answer.promise
+    })
+    callConnects(PATIENT)
+    await flush(4000)
+    expect(chat.askRemainingTime.value).toBe('14:56')
+    callEnds()
+    await flush()
+    // Report on its way: the call still counts, once.
+    expect(chat.askRemainingTime.value).toBe('14:56')
+    answer.resolve()
+    await flush()
+    expect(chat.time.value).toBe(0)
+    expect(chat.usedDuration.value).toBe(4)
+    expect(chat.askRemainingTime.value).toBe('14:56')
+  })
+
+  it('should report each of two calls in a row, the second connected before the first report answers', async () => {
+    await openChat({ duration: 900, usedDuration: 0 })
+    const first = deferred()
+    api.addUsedDuration.mockImplementationOnce(({ usedDuration }) => {
+      backend.order = { ...backend.order, usedDuration: Number(backend.order.usedDuration) + usedDuration }
+      return first.promise
+    })
+    callConnects(PATIENT)
+    await flush(5000)
+    callEnds()
+    await flush()
+    callConnects(PATIENT)
+    await flush(1000)
+    first.resolve()
+    await flush(2000)
+    callEnds()
+    await flush()
+    expect(reported()).toEqual([5, 3])
+    expect(backend.order.usedDuration).toBe(8)
+  })
+
   it('should meter two calls of one visit from 0 each, and report nothing for a call that never connected', async () => {
     await openChat()
-    $emit(CHAT_EVENTS.callDisconnected, { reason: 11 })
+    callEnds(11)
     await flush()
     expect(api.addUsedDuration).not.toHaveBeenCalled()
 
     for (const seconds of [5, 3]) {
-      $emit(CHAT_EVENTS.callConnected)
+      callConnects(PATIENT)
       await flush(seconds * 1000)
-      $emit(CHAT_EVENTS.callDisconnected, { reason: 2 })
+      callEnds()
       await flush()
     }
-    expect(api.addUsedDuration.mock.calls.map(([data]) => data.usedDuration)).toEqual([5, 3])
+    expect(reported()).toEqual([5, 3])
   })
 
-  it('should report the counted seconds again on the next disconnect after a failed report', async () => {
-    await openChat()
+  it('should keep a refused report and send it again on the next disconnect, counting it on the pill meanwhile', async () => {
+    const chat = await openChat({ duration: 900, usedDuration: 0 })
     api.addUsedDuration.mockImplementationOnce(refused)
-    $emit(CHAT_EVENTS.callConnected)
+    callConnects(PATIENT)
     await flush(4000)
-    $emit(CHAT_EVENTS.callDisconnected, { reason: 2 })
+    callEnds()
     await flush()
-    $emit(CHAT_EVENTS.callDisconnected, { reason: 2 })
+    expect(chat.askRemainingTime.value).toBe('14:56')
+    callEnds()
     await flush()
-    expect(api.addUsedDuration.mock.calls.map(([data]) => data.usedDuration)).toEqual([4, 4])
+    expect(reported()).toEqual([4, 4])
+    expect(backend.order.usedDuration).toBe(4)
+    expect(chat.askRemainingTime.value).toBe('14:56')
   })
 })
 
@@ -500,9 +730,9 @@ describe('unloading', () => {
 
     chat.unload()
     $emit(CHAT_EVENTS.readReceipt, { targetId: PATIENT, timestamp: Date.now() })
-    $emit(CHAT_EVENTS.callConnected)
+    callConnects(PATIENT)
     await flush(3000)
-    $emit(CHAT_EVENTS.callDisconnected, { reason: 2 })
+    callEnds()
     await flush()
 
     expect(others.receipt).toHaveBeenCalledOnce()
@@ -520,10 +750,10 @@ describe('unloading', () => {
     await openChat({ duration: 10 })
     const callPage = vi.fn()
     $on(CHAT_EVENTS.callDisconnected, callPage)
-    $emit(CHAT_EVENTS.callConnected)
+    callConnects(PATIENT)
     await flush(2000)
     $off(CHAT_EVENTS.callDisconnected, callPage)
-    $emit(CHAT_EVENTS.callDisconnected, { reason: 2 })
+    callEnds()
     await flush()
     expect(api.addUsedDuration).toHaveBeenCalledWith({ orderId: '501', usedDuration: 2 })
   })

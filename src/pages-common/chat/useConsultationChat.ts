@@ -4,33 +4,39 @@
  * refusing, refunding, follow-ups) and the metering of the call time the patient bought.
  * The page file wires it to the lifecycle, the title bar and the dialogs.
  */
-import { computed, nextTick, ref, shallowRef, toRaw, watch } from 'vue'
+import { computed, ref } from 'vue'
 
 // Utils
 import { appLog } from '@/config/log'
+import { singleRun } from '@/hooks/useSingleRun'
 import { $emit, $off, $on, navigateTo, showActionSheet, showModal, showToast } from '@/shell'
 import { store } from '@/store'
 import { codeIs } from '@/types/codes'
 import { realFormatSecond } from '@/utils/date'
-import { CustomMessageType, MESSAGE_TYPE, SentStatus, im } from '@/utils/rongyun'
+import { CustomMessageType, MESSAGE_TYPE } from '@/utils/rongyun'
+import { callService } from '@/utils/rongyun/call'
 import { consultationApi } from './api'
 import { decorateMessageList } from './components/message-elements/messageFormat'
+import { HISTORY_PAGE_SIZE, READ_RECEIPT_EVENT, useChatConversation } from './useChatConversation'
 
 // Types
 import type { NavigateToOptions, PageQuery } from '@/shell'
 import type { ImMessage } from '@/utils/rongyun'
+import type { CallEngineEvent } from '@/utils/rongyun/call'
 import type { ConsultationApi } from './api'
 import type { CallKind, InputSendPayload } from './components/message-input/useChatInput'
+import type { ChatMessaging } from './useChatConversation'
 import type { AskOrder, Shortcut, SpecialPackage } from './types'
 
-/** Messages per history page. */
-export const HISTORY_PAGE_SIZE = 20
+export { HISTORY_PAGE_SIZE }
+export type { ChatMessaging }
+
 /** Call seconds an order carries when it names none. */
 export const DEFAULT_ASK_DURATION = 900
 
 /** App-wide events the chat hears and raises. */
 export const CHAT_EVENTS = Object.freeze({
-  readReceipt: 'setOnPrivateReadReceiptReceivedListener',
+  readReceipt: READ_RECEIPT_EVENT,
   callConnected: 'onCallConnected',
   callDisconnected: 'onCallDisconnected',
   hangup: 'hangup',
@@ -46,12 +52,6 @@ export const CHAT_ROUTES = Object.freeze({
   call: '/pages-common/chat/call/call',
 })
 
-/** What the messaging wrapper does for the chat. */
-export type ChatMessaging = Pick<
-  typeof im,
-  'getHistoryMessages' | 'sendMessage' | 'sendCustomMessage' | 'sendPrivateReadReceiptMessage'
->
-
 export interface ConsultationChatOptions {
   /** Backend calls; the real ones by default. */
   api?: ConsultationApi
@@ -59,6 +59,14 @@ export interface ConsultationChatOptions {
   messaging?: ChatMessaging
   /** Brings the newest row into view at once (the first paint of a freshly loaded history). */
   jumpToBottom?: () => void
+  /** The peer of the call in progress; by default as the call engine reports it. */
+  callPeer?: () => string | undefined
+}
+
+/** Seconds of one finished call, kept until its own report has been accepted. */
+interface UsedCall {
+  seconds: number
+  sending: boolean
 }
 
 function text(value: unknown): string {
@@ -74,10 +82,12 @@ function quietly(run: Promise<unknown>): void {
   run.catch(() => undefined)
 }
 
+const CALL_ORDER_TYPES = ['fastphone', 'phone', 'video']
+
 /** The consultation chat's state and actions; call during the page's set-up. */
 export function useConsultationChat(options: ConsultationChatOptions = {}) {
   const api = options.api ?? consultationApi
-  const messaging: ChatMessaging = options.messaging ?? im
+  const callPeer = options.callPeer ?? (() => callService.getCurrentCallSession()?.targetId)
 
   // Order
   const orderId = ref('')
@@ -93,21 +103,17 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
   const usedDuration = ref(0)
   const isShowChatInput = ref(true)
   const prescriptionId = ref('')
-  /** Title-bar button "结束问诊"; shown until the first load says otherwise. */
-  const endButtonVisible = ref(true)
+  const orderLoaded = ref(false)
   const title = ref('')
 
   // Call metering
+  /** Seconds of the call being metered now. */
   const time = ref(0)
+  /** A call with this chat's patient is connected and metered. */
   const callConnectedFlag = ref(false)
+  /** Finished calls whose seconds the backend has not yet accepted. */
+  const unreported = ref<UsedCall[]>([])
   let timer: ReturnType<typeof setInterval> | undefined
-
-  // Messages: a new array on every change, so the rows follow without deep watching.
-  const list = shallowRef<ImMessage[]>([])
-  const timestamp = ref(0)
-  const isCompleted = ref(false)
-  const triggered = ref(false)
-  const scrollIntoView = ref('')
 
   // Input bar lists and dialogs
   const shortcutArr = ref<Shortcut[]>([])
@@ -118,15 +124,28 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
   const refundShow = ref(false)
   const datePickerShow = ref(false)
 
+  const conversation = useChatConversation({
+    targetId,
+    messaging: options.messaging,
+    jumpToBottom: options.jumpToBottom,
+    onOtherMessage: (message) => quietly(relayPrescription(message)),
+  })
+  const { list, timestamp, isCompleted, triggered, scrollIntoView, scrollToBottom } = conversation
+
   const ownAvatar = computed(() => text((store.getters as { avatar?: unknown }).avatar))
 
   const messageList = computed(() => [...decorateMessageList(list.value, 'sentTime', ownAvatar.value, targetAvatar.value)])
 
-  const askRemainingTime = computed(() => realFormatSecond(Math.max(0, askDuration.value - usedDuration.value - time.value)))
+  const unreportedSeconds = computed(() => unreported.value.reduce((sum, call) => sum + call.seconds, 0))
+  /** Bought seconds not yet spent: reported calls, calls awaiting their report and the call on now. */
+  const remainingSeconds = computed(() => askDuration.value - usedDuration.value - unreportedSeconds.value - time.value)
+  const askRemainingTime = computed(() => realFormatSecond(Math.max(0, remainingSeconds.value)))
 
   const inProgress = computed(() => codeIs(status.value, 2))
   const ended = computed(() => codeIs(status.value, 3))
-  const showTimePill = computed(() => inProgress.value && ['fastphone', 'phone', 'video'].includes(askType.value))
+  /** Title-bar button "结束问诊": shown until the first load, then only while in progress. */
+  const endButtonVisible = computed(() => !orderLoaded.value || inProgress.value)
+  const showTimePill = computed(() => inProgress.value && CALL_ORDER_TYPES.includes(askType.value))
   const inputProps = computed(() => ({
     showStop: inProgress.value,
     showFollowup: !codeIs(followupIsSend.value, 1),
@@ -144,68 +163,6 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
     } catch (error) {
       appLog('log', 'open', url, error)
       showToast({ title: '页面暂未开放', icon: 'none' })
-    }
-  }
-
-  // ------------------------------------------------------------------------------------------
-  // Scrolling
-
-  function scrollToBottom(): void {
-    void nextTick(() => {
-      // The rows' pictures settle first; the anchor is released again so the next request works.
-      setTimeout(() => {
-        scrollIntoView.value = 'bottom'
-        setTimeout(() => {
-          scrollIntoView.value = ''
-        }, 500)
-      }, 500)
-    })
-  }
-
-  function append(message: ImMessage | undefined): void {
-    if (!message) return
-    list.value = [...list.value, message]
-    scrollToBottom()
-  }
-
-  // ------------------------------------------------------------------------------------------
-  // History
-
-  async function loadHistory(refresh: boolean): Promise<void> {
-    const messages = await messaging.getHistoryMessages({
-      targetId: targetId.value,
-      sentTime: timestamp.value,
-      count: HISTORY_PAGE_SIZE,
-    })
-    isCompleted.value = messages.length < HISTORY_PAGE_SIZE
-    if (refresh) {
-      const next = [...list.value]
-      for (const message of messages) next.unshift(message)
-      list.value = next
-    } else {
-      list.value = [...messages].reverse()
-      if (options.jumpToBottom) void nextTick(options.jumpToBottom)
-      scrollToBottom()
-    }
-  }
-
-  function loadNewest(): Promise<void> {
-    timestamp.value = 0
-    return loadHistory(false)
-  }
-
-  /** Pull-down on the list: the next older page, or nothing once the history is complete. */
-  async function onRefresh(): Promise<void> {
-    triggered.value = true
-    try {
-      if (isCompleted.value) return
-      const oldest = list.value[0]
-      if (oldest) timestamp.value = oldest.sentTime
-      await loadHistory(true)
-    } catch {
-      // A refused history load leaves the list as it was.
-    } finally {
-      triggered.value = false
     }
   }
 
@@ -229,10 +186,10 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
   /** Loads the order, then its newest history page; resolves once both are in. */
   async function loadOrder(): Promise<void> {
     const { data } = await api.getAskDetail({ id: orderId.value })
-    applyOrder(data ?? ({} as AskOrder))
-    const history = loadNewest()
+    applyOrder(data && typeof data === 'object' ? data : ({} as AskOrder))
+    orderLoaded.value = true
+    const history = conversation.loadNewest()
     title.value = targetName.value
-    endButtonVisible.value = inProgress.value
     setTimeout(scrollToBottom, 500)
     await history
   }
@@ -242,70 +199,54 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
   }
 
   // ------------------------------------------------------------------------------------------
-  // Arriving messages and receipts
+  // Prescriptions handed on
 
-  function onMessage(received: ImMessage | undefined): void {
-    if (!received || !targetId.value) return
-    // The store hands out a reactive record; the list keeps its own plain copy.
-    const message: ImMessage = { ...toRaw(received) }
-    // The same message can reach the list through history and the store at once.
-    if (message.messageUId && list.value.some((m) => m.messageUId === message.messageUId)) return
-    if (text(message.senderUserId) === targetId.value) {
-      append(message)
-      quietly(messaging.sendPrivateReadReceiptMessage({ targetId: targetId.value, timestamp: message.sentTime }))
+  /**
+   * An approved prescription reaches the prescribing doctor; this chat hands on its own
+   * patient's. The message alone proves nothing (anyone can send one), so it goes on only once
+   * the backend shows that prescription on this chat's order.
+   */
+  async function relayPrescription(message: ImMessage): Promise<void> {
+    if (!isCustom(message, CustomMessageType.prescription)) return
+    const fields = message.fields && typeof message.fields === 'object' ? message.fields : {}
+    if (text(fields.patientId) !== targetId.value || !orderId.value) return
+    const preId = text(fields.preId)
+    if (!preId) return
+    const { data } = await api.findPrescriptionByOrderId({ orderAskId: orderId.value, showLoading: false })
+    if (data === true || !data || text(data.id) !== preId) {
+      appLog('log', '处方消息与本次问诊的处方不符，未转发', { preId, senderUserId: message.senderUserId })
       return
     }
-    // An approved prescription reaches the prescribing doctor; this chat hands on its own patient's.
-    if (isCustom(message, CustomMessageType.prescription) && text(message.fields?.patientId) === targetId.value) {
-      quietly(
-        messaging
-          .sendCustomMessage({ targetId: targetId.value, type: CustomMessageType.prescription, fields: { ...message.fields } })
-          .then((event) => append(event.message)),
-      )
-    }
-  }
-
-  function onReadReceipt(event: { targetId?: unknown; timestamp?: unknown }): void {
-    if (text(event?.targetId) !== targetId.value || !targetId.value) return
-    const until = Number(event.timestamp)
-    list.value = list.value.map((m) =>
-      m.sentTime <= until && m.sentStatus !== SentStatus.read ? { ...m, sentStatus: SentStatus.read } : m,
-    )
+    await conversation.sendCustom(CustomMessageType.prescription, { ...fields })
   }
 
   // ------------------------------------------------------------------------------------------
   // Sending
 
-  async function sendPayload(payload: InputSendPayload): Promise<void> {
-    const message = await messaging.sendMessage({ type: payload.type, targetId: targetId.value, content: payload.content })
-    append(message)
-  }
-
   function send(payload: InputSendPayload): void {
-    quietly(sendPayload(payload))
+    quietly(conversation.sendPayload(payload))
   }
 
   function openPackage(item: SpecialPackage): void {
-    quietly(
-      messaging
-        .sendCustomMessage({ targetId: targetId.value, type: CustomMessageType.setmeal, fields: { ...item } })
-        .then((event) => append(event.message)),
-    )
+    quietly(conversation.sendCustom(CustomMessageType.setmeal, { ...item }))
   }
 
   // ------------------------------------------------------------------------------------------
   // Medical-record gate and prescribing
 
-  /** Resolves true when the medical record is written; otherwise offers the form and resolves false. */
+  /**
+   * Resolves true when the medical record is written; otherwise offers the form (the order
+   * reloads when it answers) and resolves false once the doctor has chosen.
+   */
   async function passMedicalRecordGate(): Promise<boolean> {
     const { data } = await api.findPatientCaseSignature({ askId: orderId.value })
     if (data) return true
-    void showModal({ title: '提示', content: '请您先去给这名患者开具病历单', showCancel: true }).then(({ confirm }) => {
-      if (!confirm) return
-      void open(`${CHAT_ROUTES.caseDetail}?askId=${encodeURIComponent(orderId.value)}`, {
+    const { confirm } = await showModal({ title: '提示', content: '请您先去给这名患者开具病历单', showCancel: true })
+    if (confirm) {
+      await open(`${CHAT_ROUTES.caseDetail}?askId=${encodeURIComponent(orderId.value)}`, {
         acceptDataFromOpenedPage: () => reloadOrder(),
       })
-    })
+    }
     return false
   }
 
@@ -351,13 +292,8 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
     await api.endAsk({ orderId: orderId.value })
     // The consultation has ended either way: the patient is told even if the reload fails.
     await loadOrder().catch(() => undefined)
-    const event = await messaging.sendCustomMessage({
-      targetId: targetId.value,
-      type: CustomMessageType.end,
-      fields: { orderId: orderId.value },
-    })
-    append(event.message)
-    setTimeout(() => quietly(offerFollowup()), 100)
+    await conversation.sendCustom(CustomMessageType.end, { orderId: orderId.value })
+    setTimeout(() => void offerFollowupOnce(), 100)
   }
 
   async function followupSent(warnDate?: number): Promise<void> {
@@ -382,9 +318,9 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
   }
 
   /** The date picker's confirm, with the picked day's timestamp in seconds. */
-  function confirmFollowupDate(seconds: number): void {
+  async function confirmFollowupDate(seconds: number): Promise<void> {
     datePickerShow.value = false
-    quietly(followupSent(seconds * 1000))
+    await followupSent(seconds * 1000)
   }
 
   // ------------------------------------------------------------------------------------------
@@ -397,7 +333,7 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
   async function confirmRefund(): Promise<void> {
     refundShow.value = false
     await api.refundAsk({ orderId: orderId.value, reason: refundCause.value })
-    quietly(messaging.sendCustomMessage({ targetId: targetId.value, type: CustomMessageType.quit, fields: {} }))
+    quietly(conversation.sendCustom(CustomMessageType.quit, {}, false))
     await loadOrder()
   }
 
@@ -409,14 +345,14 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
     refuseShow.value = false
     await api.refusePrescription({ orderSn: orderSn.value, cause: cause.value })
     // The reason reaches the patient as a text; the reload's history then holds it as well.
-    await sendPayload({ type: MESSAGE_TYPE.text, content: cause.value }).catch(() => undefined)
+    await conversation.sendPayload({ type: MESSAGE_TYPE.text, content: cause.value }).catch(() => undefined)
     await loadOrder()
   }
 
   // ------------------------------------------------------------------------------------------
   // Calls and metering
 
-  function calling(kind: CallKind): void {
+  async function calling(kind: CallKind): Promise<void> {
     const query = [
       `targetId=${encodeURIComponent(targetId.value)}`,
       `targetName=${encodeURIComponent(targetName.value)}`,
@@ -424,7 +360,7 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
       `callType=${kind === 1 ? 0 : 1}`,
       'isSponsor=true',
     ].join('&')
-    void open(`${CHAT_ROUTES.call}?${query}`)
+    await open(`${CHAT_ROUTES.call}?${query}`)
   }
 
   function stopCounter(): void {
@@ -434,50 +370,77 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
 
   function tick(): void {
     time.value += 1
-    if (askDuration.value - usedDuration.value - time.value <= 0) {
+    if (remainingSeconds.value <= 0) {
       stopCounter()
       status.value = 3
       $emit(CHAT_EVENTS.hangup)
     }
   }
 
-  function onCallConnected(): void {
+  function onCallConnected(event?: CallEngineEvent): void {
+    // Only a call with this chat's patient spends this order's time; any other (an incoming
+    // call of another patient while this chat is open) is none of its business.
+    const peer = text(callPeer() ?? event?.data?.targetId)
+    if (!targetId.value || peer !== targetId.value || callConnectedFlag.value) return
     callConnectedFlag.value = true
     time.value = 0
     if (timer === undefined) timer = setInterval(tick, 1000)
   }
 
+  /** Reports every finished call not yet accepted, each on its own; a refused one waits for the next disconnect. */
+  function reportUsedTime(): void {
+    for (const call of unreported.value) {
+      if (call.sending) continue
+      call.sending = true
+      api.addUsedDuration({ orderId: orderId.value, usedDuration: call.seconds }).then(
+        () => {
+          unreported.value = unreported.value.filter((c) => c !== call)
+          // Folded in at once, so the pill is right before (and without) the reload.
+          usedDuration.value += call.seconds
+          reloadOrder()
+        },
+        () => {
+          call.sending = false
+        },
+      )
+    }
+  }
+
   function onCallDisconnected(): void {
-    stopCounter()
-    if (!callConnectedFlag.value) return
-    quietly(
-      api.addUsedDuration({ orderId: orderId.value, usedDuration: time.value }).then(() => {
-        reloadOrder()
-        callConnectedFlag.value = false
-      }),
-    )
+    if (callConnectedFlag.value) {
+      stopCounter()
+      unreported.value = [...unreported.value, { seconds: time.value, sending: false }]
+      time.value = 0
+      callConnectedFlag.value = false
+    }
+    reportUsedTime()
   }
 
   // ------------------------------------------------------------------------------------------
   // Other pages
 
-  function openCases(): void {
-    void open(`${CHAT_ROUTES.cases}?caseHistoryId=${encodeURIComponent(caseHistoryId.value)}`)
+  async function openCases(): Promise<void> {
+    await open(`${CHAT_ROUTES.cases}?caseHistoryId=${encodeURIComponent(caseHistoryId.value)}`)
   }
 
-  function viewPrescription(preId: string | undefined): void {
-    void open(
+  async function viewPrescription(preId: string | undefined): Promise<void> {
+    await open(
       preId === undefined ? CHAT_ROUTES.prescriptionDetail : `${CHAT_ROUTES.prescriptionDetail}?id=${encodeURIComponent(preId)}`,
     )
   }
 
   // ------------------------------------------------------------------------------------------
-  // Lifecycle
+  // Actions that call the backend or open a page run once at a time; sends do not (a second
+  // send is a second message).
 
-  const stopWatchingMessages = watch(
-    () => (store.state as { chat: { message: ImMessage | undefined } }).chat.message,
-    (message) => onMessage(message),
-  )
+  const once = <A extends unknown[]>(action: (...args: A) => Promise<unknown>) => {
+    const run = singleRun(action)
+    return (...args: A): void => quietly(run(...args))
+  }
+  const offerFollowupOnce = once(offerFollowup)
+
+  // ------------------------------------------------------------------------------------------
+  // Lifecycle
 
   /** The page's load: the order, the input bar's lists and the app-wide events. */
   function load(query: PageQuery): void {
@@ -485,26 +448,24 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
     reloadOrder()
     quietly(
       api.getShortcuts().then((reply) => {
-        if (codeIs(reply.code, 1)) shortcutArr.value = reply.data ?? []
+        if (codeIs(reply.code, 1)) shortcutArr.value = Array.isArray(reply.data) ? reply.data : []
       }),
     )
     quietly(
       api.getSpecialPackageDoctors({ doctorId: text((store.getters as { id?: unknown }).id) }).then((reply) => {
-        if (codeIs(reply.code, 1)) packageDoctorsArr.value = reply.data ?? []
+        if (codeIs(reply.code, 1)) packageDoctorsArr.value = Array.isArray(reply.data) ? reply.data : []
       }),
     )
-    $on(CHAT_EVENTS.readReceipt, onReadReceipt)
     $on(CHAT_EVENTS.callConnected, onCallConnected)
     $on(CHAT_EVENTS.callDisconnected, onCallDisconnected)
   }
 
   /** The page's unload: only this page's own handlers go. */
   function unload(): void {
-    $off(CHAT_EVENTS.readReceipt, onReadReceipt)
+    conversation.stop()
     $off(CHAT_EVENTS.callConnected, onCallConnected)
     $off(CHAT_EVENTS.callDisconnected, onCallDisconnected)
     stopCounter()
-    stopWatchingMessages()
   }
 
   return {
@@ -522,6 +483,7 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
     usedDuration,
     time,
     callConnectedFlag,
+    unreported,
     isShowChatInput,
     list,
     timestamp,
@@ -547,21 +509,21 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
     load,
     unload,
     loadOrder,
-    onRefresh,
+    onRefresh: conversation.onRefresh,
     scrollToBottom,
     send,
     openPackage,
-    prescribe: () => quietly(prescribe()),
-    endConsultation: () => quietly(endConsultation()),
-    offerFollowup: () => quietly(offerFollowup()),
-    confirmFollowupDate,
+    prescribe: once(prescribe),
+    endConsultation: once(endConsultation),
+    offerFollowup: offerFollowupOnce,
+    confirmFollowupDate: once(confirmFollowupDate),
     openRefund,
-    confirmRefund: () => quietly(confirmRefund()),
+    confirmRefund: once(confirmRefund),
     openRefuse,
-    confirmRefuse: () => quietly(confirmRefuse()),
-    calling,
-    openCases,
-    viewPrescription,
+    confirmRefuse: once(confirmRefuse),
+    calling: once(calling),
+    openCases: once(openCases),
+    viewPrescription: once(viewPrescription),
   }
 }
 
