@@ -113,6 +113,20 @@ describe('the messaging socket', () => {
     expect((await client('nonsense')).hello).toEqual({ kind: 'refused', code: IM_CODE.tokenRefused })
   })
 
+  it('should log what members ask, with the peer and the history cursor, until the next reset', async () => {
+    const doctor = await client('im-13800000009')
+    await doctor.call(text('p1', '在吗'))
+    await doctor.call(history('p1', 12345))
+    await doctor.call({ op: 'history', type: 1, targetId: '', channelId: '', sentTime: 0, order: 0, count: 20 })
+    const { data } = await control<unknown[]>('GET', '/__test/im/requests')
+    expect(data).toEqual([
+      { userId: '1001', op: 'send', targetId: 'p1', code: IM_CODE.success },
+      { userId: '1001', op: 'history', targetId: 'p1', sentTime: 12345, code: IM_CODE.success },
+    ])
+    messaging.reset()
+    expect((await control<unknown[]>('GET', '/__test/im/requests')).data).toEqual([])
+  })
+
   it('should let two members exchange a text with a service-given id and time', async () => {
     const doctor = await client('im-13800000009')
     const patient = await client('im-p1')

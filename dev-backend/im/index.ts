@@ -9,7 +9,7 @@ import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { BUILTIN_OBJECT_NAME, CONVERSATION_TYPE, IM_CODE, MESSAGE_TYPE } from '../../src/utils/rongyun/engine'
 import type { ImFields, ImMessage } from '../../src/utils/rongyun/engine'
-import type { ImServerFrame } from '../../src/utils/rongyun/wire'
+import type { ImServerFrame, ImServiceRequest } from '../../src/utils/rongyun/wire'
 import { boundaryOf, parseMultipart } from '../oss/multipart'
 import { readFrame, readRequest } from './protocol'
 import { patientPage } from './patient-page'
@@ -47,13 +47,28 @@ export interface MessagingStandIn {
   read(from: string, to: string, timestamp: number): void
   /** Every message between two members, oldest first, each as its sender sees it. */
   between(a: string, b: string): ImMessage[]
-  /** Forgets conversations and uploads, then seeds again; connections stay. */
+  /** The requests members made over the socket since the last reset, oldest first (the last 500). */
+  requests(): ImRequestRecord[]
+  /** Forgets conversations, uploads and the request log, then seeds again; connections stay. */
   reset(): void
   /** Answers the stand-in's HTTP paths; false leaves the request to the rest of the server. */
   handle(req: IncomingMessage, res: ServerResponse): Promise<boolean>
   /** Closes every socket. */
   close(): void
 }
+
+/** One request a member made over the socket, as the request log keeps it. */
+export interface ImRequestRecord {
+  userId: string
+  op: ImServiceRequest['op']
+  /** The conversation's peer, where the request names one. */
+  targetId?: string
+  /** The history cursor of a history request. */
+  sentTime?: number
+  code: number
+}
+
+const REQUEST_LOG_SIZE = 500
 
 /** What a test sends as a member. */
 export interface TestMessage {
@@ -160,6 +175,16 @@ export function attachMessaging(server: Server, deps: MessagingDeps = {}): Messa
   const sessions = new Map<string, Set<WebSocket>>()
   const sockets = new Set<WebSocket>()
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME })
+  const requestLog: ImRequestRecord[] = []
+
+  function logRequest(userId: string, request: ImServiceRequest, code: number): void {
+    const record: ImRequestRecord = { userId, op: request.op, code }
+    if ('targetId' in request) record.targetId = request.targetId
+    if (request.op === 'send') record.targetId = request.message.targetId
+    if (request.op === 'history') record.sentTime = request.sentTime
+    requestLog.push(record)
+    if (requestLog.length > REQUEST_LOG_SIZE) requestLog.splice(0, requestLog.length - REQUEST_LOG_SIZE)
+  }
 
   const userIdOf = (token: string): string | undefined =>
     (token ? deps.userIdForToken?.(token) : undefined) ?? userIdFromTokenPrefix(token)
@@ -214,6 +239,7 @@ export function attachMessaging(server: Server, deps: MessagingDeps = {}): Messa
         return
       }
       const { answer, deliveries } = service.handle(userId, request)
+      logRequest(userId, request, answer.code)
       frame(socket, { kind: 'answer', id: incoming.id, answer })
       deliver(deliveries)
     })
@@ -263,9 +289,11 @@ export function attachMessaging(server: Server, deps: MessagingDeps = {}): Messa
       deliver(service.readReceipt(from, to, timestamp).deliveries)
     },
     between: (a, b) => service.between(a, b),
+    requests: () => requestLog.map((r) => ({ ...r })),
     reset() {
       service.reset()
       uploads.clear()
+      requestLog.length = 0
       deps.seed?.(standIn)
     },
     async handle(req, res) {
@@ -336,6 +364,10 @@ export function attachMessaging(server: Server, deps: MessagingDeps = {}): Messa
           const [a, b] = (url.searchParams.get('between') ?? '').split(',').map((s) => s.trim())
           if (!a || !b) throw new HttpError(400, 'between=<a>,<b> is required')
           sendJson(req, res, 200, envelope(service.between(a, b)))
+          return true
+        }
+        if (method === 'GET' && path === '/__test/im/requests') {
+          sendJson(req, res, 200, envelope(standIn.requests()))
           return true
         }
         if (method === 'POST' && path === '/__test/im/read') {

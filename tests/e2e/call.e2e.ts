@@ -61,6 +61,18 @@ async function placeVideoCall(page: Page, chat: Locator): Promise<Locator> {
 
 const toast = (page: Page, text: string) => page.locator('.shell-native-toast', { hasText: text })
 
+/** Polls `check` every 50 ms for `window` ms; fails as soon as it answers false. */
+async function holdsFor(check: () => Promise<boolean>, window = 1500): Promise<void> {
+  const end = Date.now() + window
+  while (Date.now() < end) {
+    if (!(await check())) throw new Error('something happened that should not have')
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+/** Seconds as the chat's time pill shows them. */
+const mmss = (seconds: number) => `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`
+
 describe('calls', () => {
   it('should place a video call from the chat, count it once accepted, hang up and report the seconds used', async () => {
     const { page } = app()
@@ -82,8 +94,35 @@ describe('calls', () => {
     await waitUntil(async () => (await requests('/patient/addUsedDuration')).length === 1)
     const [report] = await requests('/patient/addUsedDuration')
     expect(report.query.orderId).toBe(String(VIDEO_ORDER))
-    expect(Number(report.query.usedDuration)).toBeGreaterThanOrEqual(2)
+    const used = Number(report.query.usedDuration)
+    expect(used).toBeGreaterThanOrEqual(2)
     expect((await callState()).calls).toEqual([])
+    // The reported call is taken off the bought time once.
+    await chat.getByText(`剩余:${mmss(900 - used)}`).waitFor()
+    await waitUntil(async () => (await requests('/ask/detail')).length >= 2)
+    await holdsFor(async () => (await chat.locator('.consultation-chat__remaining').innerText()) === `剩余:${mmss(900 - used)}`)
+  })
+
+  it("should not charge the open chat's order for an incoming call of another patient", async () => {
+    const { page } = app()
+    const chat = await openVideoChat(page)
+    await chat.getByText('剩余:15:00').waitFor()
+    await control('POST', '/__test/call/ring', { from: 'p1003', to: DOCTOR_IM, mediaType: 0 })
+    await expectRoute(page, CALL_PAGE)
+    const call = page.locator(`.shell-page--top[data-route="${CALL_PAGE}"]`)
+    await call.getByRole('button', { name: '接听' }).click()
+    await call.locator('.connected').waitFor()
+    await call.locator('.connected__time', { hasText: '00:02' }).waitFor()
+    await expect(chat.locator('.consultation-chat__remaining').innerText()).resolves.toBe('剩余:15:00')
+
+    await call.getByRole('button', { name: '挂断' }).click()
+    await expectRoute(page, CHAT_PAGE)
+    await toast(page, '通话挂断').waitFor()
+    await holdsFor(
+      async () =>
+        (await requests('/patient/addUsedDuration')).length === 0 &&
+        (await chat.locator('.consultation-chat__remaining').innerText()) === '剩余:15:00',
+    )
   })
 
   it('should hang up when the bought time runs out, close the call page and show the ended chat', async () => {
@@ -125,7 +164,7 @@ describe('calls', () => {
     await expectRoute(page, CHAT_PAGE)
     await expect(page.locator(`.shell-page[data-route="${CALL_PAGE}"]`).count()).resolves.toBe(0)
     // A call that never connected uses no time.
-    await expect(requests('/patient/addUsedDuration')).resolves.toEqual([])
+    await holdsFor(async () => (await requests('/patient/addUsedDuration')).length === 0)
   })
 
   it('should carry sound and video over WebRTC between the app and the demo patient page', async () => {

@@ -39,6 +39,28 @@ async function between(a: string, b: string): Promise<StoredMessage[]> {
   return ((await control('GET', `/__test/im/messages?between=${a},${b}`)) as { data: StoredMessage[] }).data
 }
 
+interface ImRequest {
+  userId: string
+  op: string
+  targetId?: string
+  sentTime?: number
+}
+
+/** What members asked of the messaging stand-in since the reset. */
+async function imRequests(op?: string): Promise<ImRequest[]> {
+  const all = ((await control('GET', '/__test/im/requests')) as { data: ImRequest[] }).data
+  return op ? all.filter((r) => r.op === op) : all
+}
+
+/** Polls `check` every 50 ms for `window` ms; fails as soon as it answers false. */
+async function holdsFor(check: () => Promise<boolean>, window = 1500): Promise<void> {
+  const end = Date.now() + window
+  while (Date.now() < end) {
+    if (!(await check())) throw new Error('something happened that should not have')
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
 /** Opens the ask list from the home tab and taps the button of one ask. */
 async function tapAsk(page: Page, orderId: number): Promise<void> {
   await page.locator('.shell-page--top .home__tile[data-tile="asks"]').click()
@@ -122,11 +144,33 @@ describe('consultation chat', () => {
     await waitUntil(async () => (await rows(chat).count()) === 45)
     await chat.getByText('没有更多').waitFor()
 
-    const loads = (await requests()).length
+    // Complete: a further pull-down loads nothing.
+    const loads = (await imRequests('history')).length
+    expect(loads).toBe(3)
     await pullDownChat(page)
-    await new Promise((r) => setTimeout(r, 600))
-    await expect(rows(chat).count()).resolves.toBe(45)
-    expect((await requests()).length).toBe(loads)
+    await holdsFor(async () => (await imRequests('history')).length === loads && (await rows(chat).count()) === 45)
+  })
+
+  it('should page back past a message the chat does not show, instead of ending the history there', async () => {
+    const { page } = app()
+    // The consultation's start message lies among the newest 20: the first page shows 19 rows.
+    await control('POST', '/__test/im/send', {
+      from: PATIENT,
+      to: DOCTOR_IM,
+      objectName: 'RC:StartConsultationMsg',
+      fields: { orderId: ORDER },
+    })
+    await signInWithCode(page, DOCTOR_PHONE)
+    await tapAsk(page, ORDER)
+    const chat = page.locator('.shell-page--top')
+    await waitUntil(async () => (await rows(chat).count()) === 19)
+    await expect(chat.getByText('没有更多').count()).resolves.toBe(0)
+
+    await pullDownChat(page)
+    await waitUntil(async () => (await rows(chat).count()) === 39)
+    await pullDownChat(page)
+    await waitUntil(async () => (await rows(chat).count()) === 45)
+    await chat.getByText('没有更多').waitFor()
   })
 
   it('should end only behind the medical record, tell the patient and offer the follow-up', async () => {
@@ -164,34 +208,39 @@ describe('consultation chat', () => {
     expect((await requests('/followup/doctor/sendByOrder'))[0].body.parsed).toMatchObject({ orderId: String(ORDER), isSend: '1' })
   })
 
-  it("should pass on the pharmacist's prescription for this patient and ignore one for another", async () => {
+  it("should pass on the pharmacist's prescription for this patient once the backend shows it, and no other", async () => {
     const { page } = app()
+    // The order's prescription, approved by the pharmacist.
+    await control('PATCH', `/__test/consult/orders/${ORDER}`, { prescription: { id: 66, ywxPhaSignStatus: 2 } })
     const chat = await openChat(page)
-    const fields = (patientId: string) => ({ patientName: '赵丽', diagnosis: '高脂血症', preId: 66, patientId })
+    const fields = (patientId: string, preId = 66) => ({ patientName: '赵丽', diagnosis: '高脂血症', preId, patientId })
+    const prescriptionMessage = (from: string, body: ReturnType<typeof fields>) =>
+      control('POST', '/__test/im/send', { from, to: DOCTOR_IM, objectName: 'RC:PrescriptionMsgNew', fields: body })
 
-    await control('POST', '/__test/im/send', {
-      from: PHARMACIST_IM,
-      to: DOCTOR_IM,
-      objectName: 'RC:PrescriptionMsgNew',
-      fields: fields('p1003'),
-    })
-    await control('POST', '/__test/im/send', {
-      from: PHARMACIST_IM,
-      to: DOCTOR_IM,
-      objectName: 'RC:PrescriptionMsgNew',
-      fields: fields(PATIENT),
-    })
+    // For another patient: not this chat's concern.
+    await prescriptionMessage(PHARMACIST_IM, fields('p1003'))
+    // Forged by another patient with this patient's id and a prescription the order does not have.
+    await prescriptionMessage('p1003', fields(PATIENT, 67))
+    // The pharmacist's, for the order's prescription.
+    await prescriptionMessage(PHARMACIST_IM, fields(PATIENT))
 
     await chat.getByText('药师开具处方').waitFor()
-    await expect(chat.locator('.message-row__prescription').count()).resolves.toBe(1)
+    // Both messages naming this patient were checked with the backend; only one matched.
+    await waitUntil(async () => (await requests('/prescription/find/detail/byOrderId')).length === 2)
+    const relayed = async () =>
+      (await between(DOCTOR_IM, PATIENT)).filter((m) => m.objectName === 'RC:PrescriptionMsgNew' && m.senderUserId === DOCTOR_IM)
+    await holdsFor(async () => (await relayed()).length === 1 && (await chat.locator('.message-row__prescription').count()) === 1)
+    expect((await relayed())[0].fields).toEqual(fields(PATIENT))
     await expect(rows(chat).last().getAttribute('data-direction')).resolves.toBe('0')
-    const passed = (await between(DOCTOR_IM, PATIENT)).at(-1)!
-    expect(passed).toMatchObject({ objectName: 'RC:PrescriptionMsgNew', senderUserId: DOCTOR_IM, fields: fields(PATIENT) })
-    expect((await between(DOCTOR_IM, 'p1003')).some((m) => m.objectName === 'RC:PrescriptionMsgNew')).toBe(false)
+    expect(
+      (await between(DOCTOR_IM, 'p1003')).some((m) => m.objectName === 'RC:PrescriptionMsgNew' && m.senderUserId === DOCTOR_IM),
+    ).toBe(false)
   })
 
   it('should refuse to prescribe with a reason, offer a package and withdraw with a refund', async () => {
     const { page } = app()
+    // A narrow phone: the package card must still lay its name out readably.
+    await page.setViewportSize({ width: 375, height: 812 })
     const chat = await openChat(page)
     const slot = (text: string) => chat.locator('.chat-input__slot', { hasText: new RegExp(`^${text}$`) })
     const dialog = page.locator('.van-dialog:visible')
@@ -211,6 +260,10 @@ describe('consultation chat', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     await rows(chat).last().locator('.message-set-meal').getByText('高血压慢病管理套餐').waitFor()
     await page.getByText('选择套餐包').waitFor({ state: 'hidden' })
+    // The name wraps as text does (here: one line under the cover), not one character per line.
+    const name = await rows(chat).last().locator('.message-set-meal__name').boundingBox()
+    expect(name!.width).toBeGreaterThan(9 * 15)
+    expect(name!.height).toBeLessThan(2 * 22 + 1)
 
     await slot('退诊').click()
     await dialog.getByText('请输入退诊原因').waitFor()

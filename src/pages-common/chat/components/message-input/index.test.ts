@@ -135,6 +135,46 @@ describe('TUIChatInput', () => {
     expect(wrapper.emitted('openPackage')).toEqual([[packages[0]]])
   })
 
+  it.each([
+    ['the emoji panel', async (w: ReturnType<typeof bar>) => w.find('[aria-label="表情"]').trigger('click'), '.chat-face'],
+    ['the keyboard spacer', async (w: ReturnType<typeof bar>) => w.find('input').trigger('focus'), '.chat-input__keyboard'],
+  ])('should close %s when the consultation ends, and send nothing typed', async (_name, open, selector) => {
+    const wrapper = bar()
+    await wrapper.find('input').setValue('还有问题吗')
+    await open(wrapper)
+    expect(wrapper.find(selector).exists()).toBe(true)
+
+    await wrapper.setProps({ disabledInput: true })
+    expect(wrapper.find(selector).exists()).toBe(false)
+    expect(wrapper.find('.chat-input__area').exists()).toBe(false)
+    expect(wrapper.find('.chat-face__send').exists()).toBe(false)
+    // Whatever the field reports as it leaves opens nothing again.
+    expect(wrapper.find('input').exists()).toBe(false)
+    expect(wrapper.emitted('send')).toBeUndefined()
+  })
+
+  it('should keep the slot panel open when the consultation ends, with the slots the ended form keeps', async () => {
+    const wrapper = bar({ showFollowup: true, showStop: true, showVideoCall: true })
+    await openExtension(wrapper)
+    await wrapper.setProps({ disabledInput: true, showStop: false })
+    expect(slotTexts(wrapper)).toEqual(['开处方', '随诊', '不开具处方', '快捷语', '套餐包'])
+    await tapSlot(wrapper, '开处方')
+    expect(wrapper.emitted('openPrescription')).toEqual([[]])
+  })
+
+  it('should send nothing for a picture picked after the consultation ended', async () => {
+    let pick!: (value: { tempFilePaths: string[]; tempFiles: never[] }) => void
+    vi.mocked(chooseImage).mockImplementationOnce(() => new Promise((resolve) => (pick = resolve)))
+    const wrapper = bar()
+    await openExtension(wrapper)
+    await tapSlot(wrapper, '图片')
+    await flushPromises()
+    await wrapper.setProps({ disabledInput: true })
+    pick({ tempFilePaths: ['blob:x#late.jpg'], tempFiles: [] })
+    await flushPromises()
+    expect(wrapper.emitted('send')).toBeUndefined()
+  })
+
   it('should not offer a package the doctor did not confirm', async () => {
     vi.mocked(showModal).mockResolvedValue({ confirm: false, cancel: true })
     const wrapper = bar()

@@ -3,7 +3,7 @@
  * height, sending the typed text, and picking pictures and placing calls behind the permission
  * notice. The bars add their own slots and popups on top.
  */
-import { onBeforeUnmount, onMounted, ref } from 'vue'
+import { onBeforeUnmount, onMounted, ref, watch } from 'vue'
 
 // Utils
 import { chooseImage, offKeyboardHeightChange, onKeyboardHeightChange } from '@/shell'
@@ -23,6 +23,11 @@ export type CallKind = 1 | 2
 export interface ChatInputOptions {
   /** Height of the emoji and extension areas before any keyboard was seen. */
   initialExtensionHeight: string
+  /**
+   * The consultation has ended: nothing typed goes out, and the keyboard and emoji areas close
+   * (the extension panel stays, for the slots the ended form keeps).
+   */
+  disabled?: () => boolean
   send(payload: InputSendPayload): void
   calling(kind: CallKind): void
   changeKeyboardHeight(): void
@@ -40,9 +45,21 @@ export function useChatInput(options: ChatInputOptions) {
   const phoneShow = ref(false)
   const videoShow = ref(false)
 
+  const disabled = options.disabled ?? (() => false)
+  const typingArea = (flag: DisplayFlag): boolean => flag === 'keyboard' || flag === 'emoji'
+
   function toggle(area: Exclude<DisplayFlag, ''>): void {
+    // A field leaving as the bar ends may still report its blur: the ended form opens no typing area.
+    if (disabled() && typingArea(area)) {
+      if (displayFlag.value === area) displayFlag.value = ''
+      return
+    }
     displayFlag.value = displayFlag.value === area ? '' : area
   }
+
+  watch(disabled, (ended) => {
+    if (ended && typingArea(displayFlag.value)) displayFlag.value = ''
+  })
 
   function onKeyboard({ height }: { height: number }): void {
     keyboardHeight.value = `${height}px`
@@ -52,14 +69,16 @@ export function useChatInput(options: ChatInputOptions) {
   onMounted(() => onKeyboardHeightChange(onKeyboard))
   onBeforeUnmount(() => offKeyboardHeightChange(onKeyboard))
 
-  /** The send keys: the typed text goes out as it is, then the field empties. */
+  /** The send keys: the typed text goes out as it is, then the field empties. Nothing once ended. */
   function sendText(): void {
+    if (disabled()) return
     options.send({ type: MESSAGE_TYPE.text, content: inputText.value })
     inputText.value = ''
   }
 
   /** An emoji chosen in the panel joins the typed text. */
   function appendEmoji(emoji: { name: string }): void {
+    if (disabled()) return
     inputText.value += emoji.name
   }
 
@@ -74,7 +93,8 @@ export function useChatInput(options: ChatInputOptions) {
       action: () => {
         chooseImage({ count: 1, sourceType: [source] }).then(
           ({ tempFilePaths }) => {
-            if (tempFilePaths[0]) options.send({ type: MESSAGE_TYPE.image, content: { path: tempFilePaths[0] } })
+            // A picker still open when the consultation ended sends nothing.
+            if (tempFilePaths[0] && !disabled()) options.send({ type: MESSAGE_TYPE.image, content: { path: tempFilePaths[0] } })
           },
           // A closed or failed picker sends nothing.
           () => undefined,
@@ -91,7 +111,9 @@ export function useChatInput(options: ChatInputOptions) {
       onHeld: () => {
         flag.value = true
       },
-      action: () => options.calling(kind),
+      action: () => {
+        if (!disabled()) options.calling(kind)
+      },
     })
   }
 
