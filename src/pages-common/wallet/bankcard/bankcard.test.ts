@@ -100,7 +100,7 @@ describe('card list', () => {
     const handler = (card: unknown) => picked.push(card)
     eventBus.subscribe('selectBankcard', handler)
     await openList()
-    await onTop('.bankcards__card').trigger('click')
+    await onTop('.bankcards__select').trigger('click')
     await settle()
     eventBus.unsubscribe('selectBankcard', handler)
     expect(picked).toEqual([icbc])
