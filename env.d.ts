@@ -21,5 +21,6 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_AGREEMENT_URL: string
   readonly VITE_PRIVACY_POLICY_URL: string
   readonly VITE_H5_BASE_URL: string
+  readonly VITE_CARD_BIN_URL: string
   readonly VITE_E2E_HOOKS?: string
 }

@@ -1,5 +1,6 @@
 // Demo data the stand-in starts from (and returns to on reset). All names and numbers are made up.
 import type { AccountLogEntry, Agreement, AttributeItem, BankCard, Disease, Hospital, MemberState, ProfileExtras } from './types'
+import { extendWalletSeed } from './wallet-seed'
 
 /** SMS code and password every demo member signs in with. */
 export const DEMO_SMS_CODE = '123456'
@@ -380,6 +381,7 @@ export function createSeed(origin: string): SeedData {
       gatesDone: false,
     }),
   ]
+  extendWalletSeed(members)
 
   return {
     members,

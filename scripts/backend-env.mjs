@@ -10,5 +10,6 @@ export function backendEnv(origin) {
     VITE_PRIVACY_AGREEMENT_URL: `${origin}/site/agreement.html`,
     VITE_PRIVACY_POLICY_URL: `${origin}/site/privacy.html`,
     VITE_H5_BASE_URL: `${origin}/site`,
+    VITE_CARD_BIN_URL: `${origin}/cardbin/`,
   }
 }

@@ -36,6 +36,8 @@ export interface AppConfig {
   /** Addresses behind the privacy prompt's two links. */
   agreementUrl: string
   privacyPolicyUrl: string
+  /** Address of the outside card-BIN lookup service, ending in "/"; its path is appended. */
+  cardBinUrl: string
 }
 
 type Env = Record<string, string | undefined>
@@ -59,6 +61,7 @@ function fromEnv(env: Env): AppConfig {
     h5BaseUrl: text('VITE_H5_BASE_URL').replace(/\/+$/, ''),
     agreementUrl: text('VITE_PRIVACY_AGREEMENT_URL'),
     privacyPolicyUrl: text('VITE_PRIVACY_POLICY_URL'),
+    cardBinUrl: text('VITE_CARD_BIN_URL'),
   })
 }
 
