@@ -69,6 +69,25 @@ const built = (route: string) => existsSync(resolve(import.meta.dirname, '../../
 const GOUT_PAGE_BUILT = built('pages-common/tongfeng/detail')
 const SEARCH_PAGE_BUILT = built('pages-common/search/search')
 
+/**
+ * Controls without a name and pictures without alt text on the page on screen, as a screen
+ * reader would meet them (a picture inside a named control may be silent: alt "").
+ */
+function unnamed(page: Page): Promise<string[]> {
+  return page.locator('.shell-page--top').evaluate((root) => {
+    const found: string[] = []
+    for (const el of root.querySelectorAll<HTMLElement>('button, [role="button"], [role="checkbox"], a[href], input')) {
+      const name =
+        el.getAttribute('aria-label') ??
+        (el instanceof HTMLInputElement ? el.placeholder || el.labels?.[0]?.textContent : el.innerText) ??
+        ''
+      if (!name.trim()) found.push(el.outerHTML.slice(0, 120))
+    }
+    for (const img of root.querySelectorAll('img')) if (!img.hasAttribute('alt')) found.push(img.outerHTML.slice(0, 120))
+    return found
+  })
+}
+
 describe('doctor desk', () => {
   it('should show the badge, the hall banner, the stored toggles and two waiting asks, and open the waiting list', async () => {
     const { page } = app()
@@ -211,6 +230,17 @@ describe('doctor desk', () => {
     await page.mouse.click(box!.x + 4, box!.y + box!.height / 2)
     if (SEARCH_PAGE_BUILT) await expectRoute(page, 'pages-common/search/search')
     else await notOpenToast(page).first().waitFor()
+  })
+
+  it('should name every control and picture of the home tab and the ask list', async () => {
+    const { page } = app()
+    await signIn(page, DOCTOR_PHONE)
+    await home(page).locator('.home-ask-row').first().waitFor()
+    await expect(unnamed(page)).resolves.toEqual([])
+    await home(page).locator('.home__tile[data-tile="asks"]').click()
+    await expectRoute(page, 'pages-common/ask/list')
+    await page.locator('.shell-page--top .ask-item img').first().waitFor()
+    await expect(unnamed(page)).resolves.toEqual([])
   })
 
   it('should search the ask list by name through the backend and list all on an empty search', async () => {
