@@ -89,6 +89,15 @@ export function raw(status: number, body: string | Buffer, headers: Record<strin
   return { kind: 'raw', status, headers, body }
 }
 
+/** A path segment decoded, or undefined when one of its escapes is malformed (the server answers 400 first). */
+function decodeSegment(segment: string): string | undefined {
+  try {
+    return decodeURIComponent(segment)
+  } catch {
+    return undefined
+  }
+}
+
 function matchPattern(pattern: string, path: string): Record<string, string> | undefined {
   const want = pattern.split('/')
   const got = path.split('/')
@@ -103,7 +112,9 @@ function matchPattern(pattern: string, path: string): Record<string, string> | u
     if (i >= got.length) return undefined
     if (want[i].startsWith(':')) {
       if (!got[i]) return undefined
-      params[want[i].slice(1)] = decodeURIComponent(got[i])
+      const value = decodeSegment(got[i])
+      if (value === undefined) return undefined
+      params[want[i].slice(1)] = value
     } else if (want[i] !== got[i]) return undefined
   }
   return want.length === got.length ? params : undefined

@@ -1,5 +1,8 @@
 // @vitest-environment node
+import { request } from 'node:http'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { LOGGED_TEXT_CHARS, MAX_BODY_BYTES } from './body'
 import { startDevBackend, type DevBackend } from './server'
 import type { MemberProfile, MemberRecord, RequestLogEntry } from './types'
 
@@ -37,6 +40,39 @@ function control<T = unknown>(method: string, path: string, body?: unknown) {
 
 function decodeBase64Json<T>(data: unknown): T {
   return JSON.parse(Buffer.from(String(data), 'base64').toString('utf8')) as T
+}
+
+/**
+ * A POST over a raw socket: `declared` goes out as the Content-Length (none: chunked), then the
+ * chunks, as long as the server reads. Answers the status and body the server sent, if any.
+ */
+function rawPost(
+  path: string,
+  options: { declared?: number; chunks: Buffer[]; headers?: Record<string, string> },
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string | number> = { 'Content-Type': 'application/json', ...options.headers }
+    if (options.declared !== undefined) headers['Content-Length'] = options.declared
+    // A connection of its own: a declared length that is never sent must not spill into the next call.
+    const req = request(backend.url + path, { method: 'POST', headers, agent: false }, (res) => {
+      let text = ''
+      res.setEncoding('utf8')
+      res.on('data', (chunk: string) => (text += chunk))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }))
+      res.on('error', () => resolve({ status: res.statusCode ?? 0, text }))
+    })
+    // The server may close the socket on the rest of a refused body: that is the point.
+    req.on('error', (error: NodeJS.ErrnoException) => {
+      if (error.code !== 'EPIPE' && error.code !== 'ECONNRESET') reject(error)
+    })
+    const write = (index: number) => {
+      if (index >= options.chunks.length) return void req.end()
+      if (req.destroyed) return
+      if (req.write(options.chunks[index])) write(index + 1)
+      else req.once('drain', () => write(index + 1))
+    }
+    write(0)
+  })
 }
 
 const smsForm = (phone: string, code = '123456') => `phone=${phone}&type=1&verificationCode=${code}`
@@ -185,6 +221,151 @@ describe('routing and CORS', () => {
     const { body } = await get('/face/getFaceConfig', DOCTOR_TOKEN)
 
     expect(body).toMatchObject({ code: 1, data: 'false' })
+  })
+})
+
+describe('origins', () => {
+  const FOREIGN = 'https://evil.example'
+
+  it.each<[string, string, RequestInit]>([
+    ['read the state', '/__test/state', {}],
+    ['read the request log', '/__test/requests', {}],
+    ['reset the state with a form post', '/__test/reset', { method: 'POST', body: 'x=1', headers: FORM }],
+    ['sign in', '/account/signin/code', { method: 'POST', body: smsForm('13800000009'), headers: FORM }],
+    ['ask a preflight', '/face/getFaceConfig', { method: 'OPTIONS', headers: { 'Access-Control-Request-Method': 'GET' } }],
+  ])('refuses a page of another site that tries to %s, with no CORS headers', async (_, path, init) => {
+    const res = await fetch(backend.url + path, { ...init, headers: { ...(init.headers as object), Origin: FOREIGN } })
+
+    expect(res.status).toBe(403)
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+    expect(await res.json()).toMatchObject({ code: 403, data: null })
+  })
+
+  it('changes nothing for a refused origin', async () => {
+    await control('PATCH', '/__test/members/13800000009', { name: '改名' })
+    await fetch(`${backend.url}/__test/reset`, { method: 'POST', headers: { Origin: 'null' } })
+
+    const { body } = await postForm('/account/signin/code', smsForm('13800000009'))
+    expect(decodeBase64Json<MemberRecord>(body.data).name).toBe('改名')
+  })
+
+  it("lets the app's own origins and the backend's own origin call, and one added later", async () => {
+    const other = await startDevBackend({ port: 0, quiet: true, appOrigins: ['http://127.0.0.1:4173/'] })
+    const asks = async (origin: string) =>
+      (await fetch(`${other.url}/face/getFaceConfig`, { headers: { Origin: origin } })).headers.get('access-control-allow-origin')
+    try {
+      expect(await asks('http://127.0.0.1:4173')).toBe('http://127.0.0.1:4173')
+      expect(await asks(other.url)).toBe(other.url)
+      expect(await asks('http://127.0.0.1:5173')).toBeNull()
+      other.allowOrigin('http://127.0.0.1:5173')
+      expect(await asks('http://127.0.0.1:5173')).toBe('http://127.0.0.1:5173')
+    } finally {
+      await other.close()
+    }
+  })
+
+  it('takes the app origins from DEV_BACKEND_APP_ORIGINS when none are given', async () => {
+    process.env.DEV_BACKEND_APP_ORIGINS = 'http://127.0.0.1:6001, http://localhost:6001'
+    const other = await startDevBackend({ port: 0, quiet: true })
+    delete process.env.DEV_BACKEND_APP_ORIGINS
+    try {
+      const status = async (origin: string) => (await fetch(`${other.url}/no/such`, { headers: { Origin: origin } })).status
+      expect(await status('http://localhost:6001')).toBe(404)
+      expect(await status('http://127.0.0.1:5173')).toBe(403)
+    } finally {
+      await other.close()
+    }
+  })
+
+  it.each<[string, string | undefined, boolean]>([
+    ['another site', 'https://evil.example', false],
+    ['the app', 'http://127.0.0.1:5173', true],
+    ['no page at all', undefined, true],
+  ])('opens a messaging socket for %s: %s', async (_, origin, opens) => {
+    const socket = new WebSocket(`${backend.url.replace('http', 'ws')}/im`, origin ? { origin } : {})
+    const opened = await new Promise<boolean>((resolve) => {
+      socket.once('open', () => resolve(true))
+      socket.once('error', () => resolve(false))
+    })
+    socket.terminate()
+    expect(opened).toBe(opens)
+  })
+})
+
+describe('hostile bodies and addresses', () => {
+  it.each<[string, string, RequestInit, RegExp]>([
+    [
+      'malformed JSON',
+      '/member/cert/add',
+      { method: 'POST', body: '{bad', headers: { 'Content-Type': 'application/json' } },
+      /JSON/,
+    ],
+    ['unmarked malformed JSON', '/member/cert/add', { method: 'POST', body: '{bad' }, /JSON/],
+    ['a malformed form escape', '/member/cert/add', { method: 'POST', body: 'name=%ZZ', headers: FORM }, /百分号编码/],
+    ['a malformed query escape', '/fdd/findPersonCertInfo?name=%E5%', {}, /查询参数/],
+    ['a malformed path escape', '/__test/members/%ZZ', { method: 'PATCH', body: '{}' }, /路径/],
+  ])('answers %s with 400 and a clear info', async (_, path, init, info) => {
+    const res = await fetch(backend.url + path, { ...init, headers: { ...(init.headers as object), token: DOCTOR_TOKEN } })
+
+    expect(res.status).toBe(400)
+    const body = (await res.json()) as Envelope
+    expect(body).toMatchObject({ code: 400, data: null })
+    expect(body.info).toMatch(info)
+  })
+
+  it('changes nothing on a member patch that is not JSON', async () => {
+    const res = await fetch(`${backend.url}/__test/members/13800000009`, {
+      method: 'PATCH',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{bad',
+    })
+
+    expect(res.status).toBe(400)
+    expect((await get('/face/getFaceConfig', DOCTOR_TOKEN)).body.data).toBe('false')
+  })
+
+  it.each<[string, { declared?: number; chunks: Buffer[] }]>([
+    ['declares a length over the cap', { declared: 100 * 1024 * 1024, chunks: [Buffer.alloc(64 * 1024, 0x20)] }],
+    ['streams past the cap without a length', { chunks: Array.from({ length: 40 }, () => Buffer.alloc(64 * 1024, 0x20)) }],
+  ])('answers 413 with the envelope when a body %s, and keeps serving', async (_, body) => {
+    const reply = await rawPost('/member/cert/add', body)
+
+    expect(reply.status).toBe(413)
+    expect(JSON.parse(reply.text)).toMatchObject({ code: 413, data: null })
+    expect((await get('/face/getFaceConfig', DOCTOR_TOKEN)).status).toBe(200)
+    const logged = (await control<RequestLogEntry[]>('GET', '/__test/requests')).body.data
+    expect(logged.at(-2)?.body.raw.length).toBeLessThan(100)
+  })
+
+  it('takes a body right at the cap', async () => {
+    const text = JSON.stringify({ note: 'x'.repeat(MAX_BODY_BYTES - 20) })
+    const reply = await rawPost('/no/such/path', { declared: Buffer.byteLength(text), chunks: [Buffer.from(text)] })
+
+    expect(reply.status).toBe(404)
+  })
+
+  it('keeps only a bounded copy of a large or deeply nested body, and still hands the log out', async () => {
+    const depth = 100_000
+    await fetch(`${backend.url}/member/cert/add`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '['.repeat(depth) + ']'.repeat(depth),
+    })
+    await fetch(`${backend.url}/member/cert/add`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: '张三', note: '长'.repeat(LOGGED_TEXT_CHARS * 2) }),
+    })
+
+    const res = await fetch(`${backend.url}/__test/requests`)
+    expect(res.status).toBe(200)
+    const [deep, long] = ((await res.json()) as Envelope<RequestLogEntry[]>).data
+    expect(deep.body.raw.length).toBeLessThan(LOGGED_TEXT_CHARS + 100)
+    expect(JSON.stringify(deep.body.parsed)).toContain('[…]')
+    const parsed = long.body.parsed as { name: string; note: string }
+    expect(parsed.name).toBe('张三')
+    expect(parsed.note.length).toBeLessThanOrEqual(LOGGED_TEXT_CHARS + 3)
+    expect(long.body.raw.length).toBeLessThan(LOGGED_TEXT_CHARS + 100)
   })
 })
 

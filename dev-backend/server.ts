@@ -1,7 +1,9 @@
 // The stand-in of the hospital backend: plain node:http on loopback, routes from routes/.
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { dispatch, type Fields, type Reply } from './router'
+import type { Duplex } from 'node:stream'
+import { BodyTooLarge, MAX_BODY_BYTES, loggedText, loggedValue, readCappedBody, refuseTooLarge } from './body'
+import { dispatch, json, type Fields, type Reply } from './router'
 import { createState, findMemberByToken, onReset, takeNextReply, type DevState } from './state'
 import './routes/index'
 import { handleOss } from './oss'
@@ -15,32 +17,56 @@ export interface DevBackendOptions {
   host?: '127.0.0.1'
   /** No request log lines on the console. */
   quiet?: boolean
+  /**
+   * Origins of the app (its dev server, a static build) whose pages may call from a browser;
+   * the backend's own origin always may. Without this: DEV_BACKEND_APP_ORIGINS (comma-separated),
+   * else the dev server's default origins.
+   */
+  appOrigins?: readonly string[]
 }
 
 export interface DevBackend {
   url: string
   port: number
+  /** Lets pages of one more origin call (an app server started after the backend). */
+  allowOrigin(origin: string): void
   close(): Promise<void>
 }
 
+/** The origins `npm run dev` serves the app on. */
+export const DEV_SERVER_ORIGINS: readonly string[] = ['http://127.0.0.1:5173', 'http://localhost:5173']
+
 const TEST_PREFIX = '/__test/'
 
-function decode(part: string): string {
-  try {
-    return decodeURIComponent(part.replace(/\+/g, ' '))
-  } catch {
-    return part
+/** A call refused before it reaches a route; answered with the envelope and this status. */
+class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    readonly info: string,
+  ) {
+    super(info)
   }
 }
 
-/** Parses an urlencoded text; keys ending in "[]" collect their values in a list. */
-export function parseForm(textValue: string): Fields {
+function decode(part: string, where: string): string {
+  try {
+    return decodeURIComponent(part.replace(/\+/g, ' '))
+  } catch {
+    throw new Refusal(400, `${where}中的百分号编码有误：${part.slice(0, 100)}`)
+  }
+}
+
+/**
+ * Parses an urlencoded text; keys ending in "[]" collect their values in a list.
+ * A malformed escape ("%ZZ") is refused with a 400 that names `where` it was found.
+ */
+export function parseForm(textValue: string, where = '表单'): Fields {
   const fields: Fields = {}
   for (const pair of textValue.split('&')) {
     if (!pair) continue
     const eq = pair.indexOf('=')
-    const key = decode(eq < 0 ? pair : pair.slice(0, eq))
-    const value = eq < 0 ? '' : decode(pair.slice(eq + 1))
+    const key = decode(eq < 0 ? pair : pair.slice(0, eq), where)
+    const value = eq < 0 ? '' : decode(pair.slice(eq + 1), where)
     if (key.endsWith('[]')) {
       const name = key.slice(0, -2)
       const list = Array.isArray(fields[name]) ? (fields[name] as unknown[]) : []
@@ -53,22 +79,34 @@ export function parseForm(textValue: string): Fields {
   return fields
 }
 
-function parseJson(textValue: string): { ok: true; value: unknown } | { ok: false } {
+function parseJson(textValue: string): unknown {
   try {
-    return { ok: true, value: JSON.parse(textValue) }
-  } catch {
-    return { ok: false }
+    return JSON.parse(textValue) as unknown
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error)
+    throw new Refusal(400, `请求体不是有效的 JSON：${reason.slice(0, 200)}`)
   }
 }
 
-// The app's JSON calls may go out without a JSON content type, so an unmarked body is tried as JSON first.
+/**
+ * The body as the routes read it. A form or JSON body that does not parse is refused (400);
+ * bodies of other kinds (multipart, binary) are left to the route, which has the raw bytes.
+ * The app's JSON calls may go out without a JSON content type, so an unmarked or plain-text
+ * body is read as JSON when it looks like JSON, else as a form.
+ */
 function parseBody(textValue: string, contentType: string): unknown {
   if (!textValue) return {}
   const type = contentType.toLowerCase()
   if (type.includes('application/x-www-form-urlencoded')) return parseForm(textValue)
-  const asJson = parseJson(textValue)
-  if (asJson.ok) return asJson.value
-  return type.includes('json') ? {} : parseForm(textValue)
+  if (type.includes('json')) return parseJson(textValue)
+  if (type && !type.startsWith('text/plain')) return {}
+  const start = textValue.trimStart()[0]
+  if (start === '{' || start === '[' || start === '"') return parseJson(textValue)
+  try {
+    return JSON.parse(textValue) as unknown
+  } catch {
+    return parseForm(textValue)
+  }
 }
 
 function isFields(value: unknown): value is Fields {
@@ -83,12 +121,46 @@ function flattenHeaders(headers: IncomingHttpHeaders): Record<string, string> {
   return out
 }
 
+/** An origin in the form browsers send it, or undefined for one that is not an http(s) origin. */
+function originOf(value: string): string | undefined {
+  try {
+    const url = new URL(value)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The browser origins allowed to call. A call without an Origin header comes from no page. */
+class OriginList {
+  private readonly origins = new Set<string>()
+
+  add(value: string): void {
+    const origin = originOf(value.trim())
+    if (origin) this.origins.add(origin)
+  }
+
+  allows(origin: string | undefined): boolean {
+    if (origin === undefined) return true
+    const normal = originOf(origin)
+    return normal !== undefined && this.origins.has(normal)
+  }
+}
+
+function appOriginsOf(opts: DevBackendOptions): readonly string[] {
+  if (opts.appOrigins) return opts.appOrigins
+  const fromEnv = (process.env.DEV_BACKEND_APP_ORIGINS ?? '').split(',').filter((o) => o.trim())
+  return fromEnv.length > 0 ? fromEnv : DEV_SERVER_ORIGINS
+}
+
+/** CORS headers for a call from an allowed origin; a call without one needs none. */
 function corsHeaders(headers: Record<string, string>): Record<string, string> {
+  if (!headers.origin) return {}
   // Whatever headers a preflight asks for are allowed; without a list, "*" covers the rest.
   const asked = (headers['access-control-request-headers'] ?? '').split(',').map((h) => h.trim().toLowerCase())
   const allowed = new Set(['content-type', 'token', ...asked.filter(Boolean)])
   const cors: Record<string, string> = {
-    'Access-Control-Allow-Origin': headers.origin || '*',
+    'Access-Control-Allow-Origin': headers.origin,
     'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
     'Access-Control-Allow-Headers': allowed.size > 2 ? [...allowed].join(', ') : 'content-type, token, *',
     'Access-Control-Max-Age': '600',
@@ -96,15 +168,6 @@ function corsHeaders(headers: Record<string, string>): Record<string, string> {
   }
   if (headers['access-control-request-private-network']) cors['Access-Control-Allow-Private-Network'] = 'true'
   return cors
-}
-
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
-    req.on('data', (chunk: Buffer) => chunks.push(chunk))
-    req.on('end', () => resolve(Buffer.concat(chunks)))
-    req.on('error', reject)
-  })
 }
 
 function send(res: ServerResponse, reply: Reply, cors: Record<string, string>): void {
@@ -124,13 +187,39 @@ function overrideReply(status: number | undefined, value: unknown): Reply {
   return { kind: 'json', status: status ?? 200, body: value }
 }
 
+/** A refusal in the envelope every reply of the backend has. */
+const refusalReply = (status: number, info: string): Reply => json(status, { code: status, data: null, info })
+
+/** Whether every escape of a path is well formed (then every segment's is too). */
+function decodablePath(path: string): boolean {
+  try {
+    decodeURIComponent(path)
+    return true
+  } catch {
+    return false
+  }
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
-async function answer(state: DevState, req: IncomingMessage, res: ServerResponse, messaging: MessagingStandIn): Promise<number> {
+async function answer(
+  state: DevState,
+  req: IncomingMessage,
+  res: ServerResponse,
+  messaging: MessagingStandIn,
+  origins: OriginList,
+): Promise<number> {
   const url = new URL(req.url ?? '/', state.origin)
   const method = (req.method ?? 'GET').toUpperCase()
   const path = url.pathname
   const headers = flattenHeaders(req.headers)
+
+  // A page of another site in the developer's browser gets nothing: no answer it could read,
+  // and no change made (a form post or a "simple" request is sent without a preflight).
+  if (!origins.allows(headers.origin)) {
+    send(res, refusalReply(403, `不接受来自 ${headers.origin} 的调用`), {})
+    return 403
+  }
   const cors = corsHeaders(headers)
 
   if (method === 'OPTIONS') {
@@ -138,18 +227,52 @@ async function answer(state: DevState, req: IncomingMessage, res: ServerResponse
     res.end()
     return 204
   }
+  if (!decodablePath(path)) {
+    send(res, refusalReply(400, `请求路径中的百分号编码有误：${path.slice(0, 200)}`), cors)
+    return 400
+  }
   // The object store's upload form and uploaded files; it reads the body itself.
   if (await handleOss(req, res, state.origin)) return res.statusCode
   // The messaging stand-in's uploads, files and test controls; it reads the body itself.
   if (await messaging.handle(req, res)) return res.statusCode
 
-  const rawBody = await readBody(req)
-  const rawText = rawBody.toString('utf8')
-  const query = parseForm(url.search.slice(1))
-  const parsed = parseBody(rawText, headers['content-type'] ?? '')
   const isControl = path.startsWith(TEST_PREFIX)
+  // The log keeps bounded copies: a huge or deeply nested body must not break reading it back.
+  const log = (raw: string, parsed: unknown, query: Fields) => {
+    if (isControl) return
+    state.requests.push({ method, path, query, headers, body: { raw: loggedText(raw), parsed: loggedValue(parsed) } })
+  }
 
-  if (!isControl) state.requests.push({ method, path, query, headers, body: { raw: rawText, parsed } })
+  let rawBody: Buffer
+  try {
+    rawBody = await readCappedBody(req, MAX_BODY_BYTES)
+  } catch (error) {
+    if (!(error instanceof BodyTooLarge)) throw error
+    log(`[…] (over ${MAX_BODY_BYTES} bytes, not kept)`, null, {})
+    const info = `请求体超过 ${MAX_BODY_BYTES / 1024 / 1024} MB 的上限`
+    refuseTooLarge(
+      req,
+      res,
+      { ...cors, 'Content-Type': 'application/json;charset=UTF-8' },
+      JSON.stringify({ code: 413, data: null, info }),
+    )
+    return 413
+  }
+  const rawText = rawBody.toString('utf8')
+
+  let query: Fields
+  let parsed: unknown
+  try {
+    query = parseForm(url.search.slice(1), '查询参数')
+    parsed = parseBody(rawText, headers['content-type'] ?? '')
+  } catch (error) {
+    if (!(error instanceof Refusal)) throw error
+    log(rawText, null, {})
+    send(res, refusalReply(error.status, error.info), cors)
+    return error.status
+  }
+
+  log(rawText, parsed, query)
   const next = isControl ? undefined : takeNextReply(state, path)
   if (next && next.delayMs > 0) await sleep(next.delayMs)
 
@@ -178,21 +301,31 @@ async function answer(state: DevState, req: IncomingMessage, res: ServerResponse
 export async function startDevBackend(opts: DevBackendOptions = {}): Promise<DevBackend> {
   const host = '127.0.0.1'
   const state = createState('')
+  const origins = new OriginList()
+  for (const origin of appOriginsOf(opts)) origins.add(origin)
   const server = createServer((req, res) => {
     const started = Date.now()
-    answer(state, req, res, messaging)
+    answer(state, req, res, messaging, origins)
       .then((status) => {
         if (!opts.quiet) console.info(`${req.method} ${req.url} -> ${status} ${Date.now() - started}ms`)
       })
       .catch((err: unknown) => {
         console.error(`${req.method} ${req.url} failed:`, err)
         if (!res.headersSent) {
-          res.writeHead(500, { ...corsHeaders(flattenHeaders(req.headers)), 'Content-Type': 'application/json;charset=UTF-8' })
+          const headers = flattenHeaders(req.headers)
+          const cors = origins.allows(headers.origin) ? corsHeaders(headers) : {}
+          res.writeHead(500, { ...cors, 'Content-Type': 'application/json;charset=UTF-8' })
         }
         res.end(JSON.stringify({ code: 500, data: null, info: err instanceof Error ? err.message : String(err) }))
       })
   })
 
+  // Sockets (messaging, calls) follow the rule of calls: another site's page may not open one.
+  server.prependListener('upgrade', (req: IncomingMessage, socket: Duplex) => {
+    if (origins.allows(req.headers.origin)) return
+    socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+    socket.destroy()
+  })
   const messaging = attachMessaging(server, { ...messagingDeps(state), seed: (m) => seedConsultConversations(m, state.origin) })
   onReset((reset) => {
     if (reset === state) messaging.reset()
@@ -209,6 +342,9 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
 
   const port = (server.address() as AddressInfo).port
   const url = `http://${host}:${port}`
+  // Pages the backend serves itself (the patient page, the site pages) call from its own origin.
+  origins.add(url)
+  origins.add(`http://localhost:${port}`)
   // The seed's picture links need the origin, known only once the port is bound.
   Object.assign(state, createState(url))
   // Seeded conversations carry picture links too: seed them again with the origin.
@@ -217,6 +353,7 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
   return {
     url,
     port,
+    allowOrigin: (origin) => origins.add(origin),
     close: () =>
       new Promise<void>((resolve, reject) => {
         messaging.close()

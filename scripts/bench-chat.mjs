@@ -124,6 +124,7 @@ async function main() {
   Object.assign(process.env, backendEnv(backend.url))
   await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: out, emptyOutDir: true } })
   const app = await serveStatic(out)
+  backend.allowOrigin(app.url)
   const browser = await chromium.launch({
     executablePath,
     headless: true,

@@ -85,6 +85,7 @@ async function main(): Promise<void> {
   await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } })
   const floorDist = await buildFloor()
   const app = await serveStatic(appDist)
+  backend.allowOrigin(app.url)
   const floor = await serveStatic(floorDist)
   const browser = await chromium.launch({
     executablePath,

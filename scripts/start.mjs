@@ -16,7 +16,14 @@ if (!existsSync(join(root, 'node_modules', '.bin', 'vite'))) {
 }
 
 const backendOrigin = `http://127.0.0.1:${backendPort}`
-const env = { ...process.env, DEV_BACKEND_PORT: String(backendPort), ...backendEnv(backendOrigin) }
+// The backend answers browser calls from the app's pages only (and its own).
+const appOrigins = [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`].join(',')
+const env = {
+  ...process.env,
+  DEV_BACKEND_PORT: String(backendPort),
+  DEV_BACKEND_APP_ORIGINS: appOrigins,
+  ...backendEnv(backendOrigin),
+}
 const bin = (name) => join(root, 'node_modules', '.bin', name)
 const children = [
   spawn(bin('tsx'), ['dev-backend/main.ts'], { cwd: root, env, stdio: 'inherit' }),

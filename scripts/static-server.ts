@@ -2,7 +2,7 @@
 import { createServer } from 'node:http'
 import type { Server } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
-import { extname, join, resolve } from 'node:path'
+import { extname, join, resolve, sep } from 'node:path'
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -17,17 +17,36 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
 }
 
-/** Serves `dir` on a free loopback port; unknown paths get index.html. */
+/** The address's path decoded, or undefined when an escape in it is malformed. */
+function decodedPath(url: string): string | undefined {
+  try {
+    return decodeURIComponent(url.split('?')[0].split('#')[0])
+  } catch {
+    return undefined
+  }
+}
+
+/** Serves `dir` on a free loopback port; unknown paths inside it get index.html, paths outside it nothing. */
 export function serveStatic(dir: string): Promise<{ server: Server; url: string; close(): Promise<void> }> {
   const base = resolve(dir)
+  const index = join(base, 'index.html')
+  const inside = (file: string) => file === base || file.startsWith(base + sep)
   const server = createServer(async (req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0])
+    const path = decodedPath(req.url ?? '/')
+    if (path === undefined || path.includes('\0')) {
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('bad address')
+      return
+    }
     let file = resolve(base, '.' + path)
-    if (!file.startsWith(base)) file = join(base, 'index.html')
+    // Only the root's own files: no "..", and no sibling folder whose name merely starts the same.
+    if (!inside(file)) {
+      res.writeHead(404).end()
+      return
+    }
     try {
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
     } catch {
-      file = join(base, 'index.html')
+      file = index
     }
     try {
       const body = await readFile(file)

@@ -5,12 +5,14 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { boundaryOf, parseMultipart, type FormPart } from './multipart'
 import { ossSettings } from './settings'
+import { BodyTooLarge, readCappedBody, refuseTooLarge } from '../body'
 import { onReset } from '../state'
 
 const UPLOAD_PATH = '/oss/'
 const PREFIX = '/oss/'
-// A body beyond this is not read at all; the policy's own limit is far lower.
-const MAX_BODY = 64 * 1024 * 1024
+// Uploads have their own cap, far above the backend's: a body beyond it is not kept at all.
+// The policy's own limit is lower still.
+export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024
 
 interface StoredObject {
   body: Buffer
@@ -48,7 +50,6 @@ const TYPES: Record<string, string> = {
   gif: 'image/gif',
   webp: 'image/webp',
   bmp: 'image/bmp',
-  svg: 'image/svg+xml',
   heic: 'image/heic',
   mp4: 'video/mp4',
   mov: 'video/quicktime',
@@ -62,11 +63,24 @@ const TYPES: Record<string, string> = {
   pdf: 'application/pdf',
 }
 
+/**
+ * Whether a type may be served from the store's origin: pictures (not SVG, which can carry
+ * script), audio, video and PDF. Anything else (HTML above all) would run as a page of this
+ * origin, which may read the backend's test controls.
+ */
+export function servableType(type: string | undefined): string | undefined {
+  const bare = (type ?? '').split(';')[0].trim().toLowerCase()
+  if (/^image\/[a-z0-9.+-]+$/.test(bare) && !bare.includes('svg')) return bare
+  if (/^(audio|video)\/[a-z0-9.+-]+$/.test(bare) || bare === 'application/pdf') return bare
+  return undefined
+}
+
+/** The type an upload is served as: the form's `Content-Type` field, the key's extension or the part's own type, the first that may be served. */
 function contentTypeOf(key: string, part: FormPart, fields: Map<string, string>): string {
-  const given = fields.get('content-type')
-  if (given) return given
   const extension = key.slice(key.lastIndexOf('.') + 1).toLowerCase()
-  return TYPES[extension] ?? part.contentType ?? 'application/octet-stream'
+  const type = [fields.get('content-type'), TYPES[extension], part.contentType].map(servableType).find((t) => t !== undefined)
+  if (!type) throw new OssError(400, 'InvalidArgument', 'Only pictures, audio, video and PDF files are kept by this store.')
+  return type
 }
 
 function escapeXml(value: string): string {
@@ -81,7 +95,7 @@ function corsOf(req: IncomingMessage): Record<string, string> {
   }
 }
 
-function sendError(req: IncomingMessage, res: ServerResponse, origin: string, error: OssError): void {
+function errorReply(req: IncomingMessage, origin: string, error: OssError): { headers: Record<string, string>; xml: string } {
   const requestId = randomBytes(12).toString('hex').toUpperCase()
   const host = origin ? new URL(origin).host : '127.0.0.1'
   const xml =
@@ -90,26 +104,13 @@ function sendError(req: IncomingMessage, res: ServerResponse, origin: string, er
     `  <Message>${escapeXml(error.message)}</Message>\n` +
     `  <RequestId>${requestId}</RequestId>\n` +
     `  <HostId>${escapeXml(host)}</HostId>\n</Error>\n`
-  res.writeHead(error.status, { ...corsOf(req), 'Content-Type': 'application/xml', 'x-oss-request-id': requestId })
-  res.end(xml)
+  return { headers: { ...corsOf(req), 'Content-Type': 'application/xml', 'x-oss-request-id': requestId }, xml }
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
-    let size = 0
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length
-      if (size > MAX_BODY) {
-        reject(new OssError(413, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.'))
-        req.destroy()
-        return
-      }
-      chunks.push(chunk)
-    })
-    req.on('end', () => resolve(Buffer.concat(chunks)))
-    req.on('error', reject)
-  })
+function sendError(req: IncomingMessage, res: ServerResponse, origin: string, error: OssError): void {
+  const { headers, xml } = errorReply(req, origin, error)
+  res.writeHead(error.status, headers)
+  res.end(xml)
 }
 
 function sameText(a: string, b: string): boolean {
@@ -161,11 +162,11 @@ function checkKey(key: string): void {
 
 /** Checks and stores one form upload; answers the status and body the store would. */
 function acceptUpload(
-  contentType: string | undefined,
+  requestType: string | undefined,
   body: Buffer,
   origin: string,
 ): { status: number; key: string; etag: string; body: string } {
-  const boundary = boundaryOf(contentType)
+  const boundary = boundaryOf(requestType)
   if (!boundary) throw new OssError(400, 'InvalidArgument', 'The request must be multipart/form-data.')
   // The store reads the form up to the file; fields after it do not count.
   const parts = parseMultipart(body, boundary)
@@ -197,9 +198,10 @@ function acceptUpload(
     )
   }
   checkPolicy(readPolicy(policy), file.data.length, Date.now())
+  const contentType = contentTypeOf(key, file, fields)
 
   const etag = `"${createHash('md5').update(file.data).digest('hex').toUpperCase()}"`
-  objects.set(key, { body: Buffer.from(file.data), contentType: contentTypeOf(key, file, fields), etag })
+  objects.set(key, { body: Buffer.from(file.data), contentType, etag })
 
   const asked = fields.get('success_action_status')
   if (asked === '200') return { status: 200, key, etag, body: '' }
@@ -217,6 +219,8 @@ function serveObject(req: IncomingMessage, res: ServerResponse, object: StoredOb
   const headers: Record<string, string> = {
     ...corsOf(req),
     'Content-Type': object.contentType,
+    // The browser takes the type as given and never guesses a page out of a picture's bytes.
+    'X-Content-Type-Options': 'nosniff',
     'Accept-Ranges': 'bytes',
     ETag: object.etag,
     'Cache-Control': 'no-cache',
@@ -260,8 +264,18 @@ export async function handleOss(req: IncomingMessage, res: ServerResponse, origi
   const method = (req.method ?? 'GET').toUpperCase()
   const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname
   if (method === 'POST' && (pathname === UPLOAD_PATH || pathname === '/oss')) {
+    let body: Buffer
     try {
-      const reply = acceptUpload(req.headers['content-type'], await readBody(req), origin)
+      body = await readCappedBody(req, MAX_UPLOAD_BYTES)
+    } catch (error) {
+      if (!(error instanceof BodyTooLarge)) throw error
+      const tooLarge = new OssError(413, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
+      const { headers, xml } = errorReply(req, origin, tooLarge)
+      refuseTooLarge(req, res, headers, xml)
+      return true
+    }
+    try {
+      const reply = acceptUpload(req.headers['content-type'], body, origin)
       res.writeHead(reply.status, {
         ...corsOf(req),
         ETag: reply.etag,

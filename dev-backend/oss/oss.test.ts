@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { createHmac } from 'node:crypto'
-import { createServer, type Server } from 'node:http'
+import { createServer, request, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { ossUpload } from '@/utils/ossutil'
 import { startDevBackend } from '../server'
-import { handleOss, storedObject } from './index'
+import { MAX_UPLOAD_BYTES, handleOss, storedObject } from './index'
 import { ossSettings } from './settings'
 
 // The app's upload runs for real (shell network over Node's fetch) against this stand-in.
@@ -63,6 +63,10 @@ interface FormInput {
   OSSAccessKeyId?: string
   signature?: string
   size?: number
+  /** The form's own `Content-Type` field, sent before the file. */
+  contentType?: string
+  /** The file part's type and name. */
+  file?: { type: string; name: string; bytes?: string }
 }
 
 /** Posts a browser-style upload form; fields left undefined are not sent. */
@@ -74,10 +78,13 @@ async function post(input: FormInput): Promise<{ status: number; text: string }>
     OSSAccessKeyId: 'OSSAccessKeyId' in input ? input.OSSAccessKeyId : ossSettings().accessKeyId,
     signature: 'signature' in input ? input.signature : sign(policy),
     success_action_status: '200',
+    'Content-Type': input.contentType,
   }
   const form = new FormData()
   for (const [name, value] of Object.entries(fields)) if (value !== undefined) form.append(name, value)
-  form.append('file', new Blob([new Uint8Array(input.size ?? 10)], { type: 'image/png' }), 'a.png')
+  const file = input.file ?? { type: 'image/png', name: 'a.png' }
+  const bytes = file.bytes ?? new Uint8Array(input.size ?? 10)
+  form.append('file', new Blob([bytes], { type: file.type }), file.name)
   const reply = await fetch(`${origin}/oss/`, { method: 'POST', body: form })
   return { status: reply.status, text: await reply.text() }
 }
@@ -127,6 +134,60 @@ describe('object-store stand-in', () => {
     expect(reply.status).toBe(status)
     expect(reply.text).toContain(`<Code>${code}</Code>`)
     expect(storedObject(key)).toBeUndefined()
+  })
+
+  it.each<[string, FormInput]>([
+    ['an HTML page', { key: 'patient/page.html', file: { type: 'text/html', name: 'page.html' } }],
+    ['an SVG picture, which can carry script', { key: 'patient/pic.svg', file: { type: 'image/svg+xml', name: 'pic.svg' } }],
+    ['a file of no known kind', { key: 'patient/notes', contentType: 'text/plain', file: { type: '', name: 'notes' } }],
+  ])('should refuse to keep %s', async (_, input) => {
+    const reply = await post(input)
+    expect(reply.status).toBe(400)
+    expect(reply.text).toContain('<Code>InvalidArgument</Code>')
+    expect(storedObject(input.key!)).toBeUndefined()
+  })
+
+  it.each<[string, FormInput, string]>([
+    [
+      'a picture whose form asks for text/html',
+      { key: 'patient/a1.png', contentType: 'text/html', file: { type: 'text/html', name: 'a.png' } },
+      'image/png',
+    ],
+    ['a voice note with codec parameters', { key: 'patient/v1', contentType: 'audio/webm;codecs=opus' }, 'audio/webm'],
+    ['a prescription PDF', { key: 'doctor/rx.pdf', file: { type: 'application/pdf', name: 'rx.pdf' } }, 'application/pdf'],
+  ])('should serve %s only as a picture, audio, video or PDF type, never sniffed', async (_, input, type) => {
+    expect(
+      (await post({ ...input, file: input.file ?? { type: 'application/octet-stream', name: 'x', bytes: '<script>1</script>' } }))
+        .status,
+    ).toBe(200)
+    const served = await fetch(`${origin}/oss/${input.key}`)
+    expect(served.headers.get('content-type')).toBe(type)
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
+  it('should answer 413 in its own words for an upload over its own cap, before closing', async () => {
+    const reply = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const req = request(
+        `${origin}/oss/`,
+        {
+          method: 'POST',
+          agent: false,
+          headers: { 'Content-Type': 'multipart/form-data; boundary=x', 'Content-Length': MAX_UPLOAD_BYTES + 1 },
+        },
+        (res) => {
+          let text = ''
+          res.setEncoding('utf8')
+          res.on('data', (chunk: string) => (text += chunk))
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, text }))
+        },
+      )
+      req.on('error', (error: NodeJS.ErrnoException) => {
+        if (error.code !== 'EPIPE' && error.code !== 'ECONNRESET') reject(error)
+      })
+      req.write(Buffer.alloc(1024))
+    })
+    expect(reply.status).toBe(413)
+    expect(reply.text).toContain('<Code>EntityTooLarge</Code>')
   })
 
   it('should leave other addresses under /oss/ to the rest of the server', async () => {

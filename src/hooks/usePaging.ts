@@ -1,9 +1,13 @@
 /**
  * Binds a paged list component to an API wrapper: the list asks for pages, this asks the
- * backend and hands the rows back.
+ * backend and hands the rows back. Rows that are not records with an id are dropped (and
+ * logged) here, so no page renders them.
  */
 import { ref } from 'vue'
 import type { Ref } from 'vue'
+
+// Utils
+import { recordRows } from '@/utils/records'
 
 // Types
 import type { PagedListExpose } from '@/components/paged-list/types'
@@ -37,7 +41,10 @@ export function usePaging<T, Q extends object>(
       const reply = await api({ ...fields, currentPage: pageNo, pageSize })
       // A newer page was asked for meanwhile (reload, tab change): this answer is out of date.
       if (seq !== latest) return
-      paging.value?.complete(reply.data?.list ?? [])
+      const sent: unknown = (reply.data as { list?: unknown } | null | undefined)?.list
+      const rows = recordRows<T>(sent, api.name || 'paged list')
+      // Whether more pages follow depends on how many rows came, dropped ones included.
+      paging.value?.complete(rows, Array.isArray(sent) ? sent.length : 0)
     } catch {
       // The client has told the member; the list ends its load as failed on the client's event.
     }

@@ -2,10 +2,12 @@
  * The doctor's desk: the home tab, its status toggles, starting an ask from the ask list,
  * the name search and the patient-code scanner, against the dev-backend.
  */
+import { existsSync } from 'node:fs'
 import { createRequire } from 'node:module'
+import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { backendUrl, expectRoute, requests, signInWithCode, topRoute, useApp, waitUntil } from './kit'
+import { backendUrl, control, expectRoute, requests, signInWithCode, topRoute, useApp, waitUntil } from './kit'
 
 const app = useApp()
 
@@ -37,6 +39,53 @@ const toggleStates = (page: Page) =>
 /** The form fields of every "/doctorext/updateWorking" call so far. */
 async function workingCalls(): Promise<Record<string, string>[]> {
   return (await requests('/doctorext/updateWorking')).map((r) => r.body.parsed as Record<string, string>)
+}
+
+/** How long a road watches for something that must not happen. */
+const QUIET_MS = 800
+
+/**
+ * Watches the request log (and whatever else `still` checks) for {@link QUIET_MS}: fails as
+ * soon as a call of `path` beyond the `count` already made shows up.
+ */
+async function expectNoMoreCalls(path: string, count: number, still?: () => Promise<void>): Promise<void> {
+  const end = Date.now() + QUIET_MS
+  for (;;) {
+    expect(await requests(path)).toHaveLength(count)
+    await still?.()
+    if (Date.now() > end) return
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+/** The toast the shell shows for a page the app does not have yet, while it is on screen. */
+const notOpenToast = (page: Page) => page.locator('.shell-toast', { hasText: '页面暂未开放' }).filter({ visible: true })
+
+/**
+ * Whether another feature's page is in this build. It is known before a road runs, so a road
+ * that leads there expects exactly one outcome: that page, or the shell's notice.
+ */
+const built = (route: string) => existsSync(resolve(import.meta.dirname, '../../src', `${route}.vue`))
+const GOUT_PAGE_BUILT = built('pages-common/tongfeng/detail')
+const SEARCH_PAGE_BUILT = built('pages-common/search/search')
+
+/**
+ * Controls without a name and pictures without alt text on the page on screen, as a screen
+ * reader would meet them (a picture inside a named control may be silent: alt "").
+ */
+function unnamed(page: Page): Promise<string[]> {
+  return page.locator('.shell-page--top').evaluate((root) => {
+    const found: string[] = []
+    for (const el of root.querySelectorAll<HTMLElement>('button, [role="button"], [role="checkbox"], a[href], input')) {
+      const name =
+        el.getAttribute('aria-label') ??
+        (el instanceof HTMLInputElement ? el.placeholder || el.labels?.[0]?.textContent : el.innerText) ??
+        ''
+      if (!name.trim()) found.push(el.outerHTML.slice(0, 120))
+    }
+    for (const img of root.querySelectorAll('img')) if (!img.hasAttribute('alt')) found.push(img.outerHTML.slice(0, 120))
+    return found
+  })
 }
 
 describe('doctor desk', () => {
@@ -88,9 +137,9 @@ describe('doctor desk', () => {
     })
 
     await toggle('休息中').click()
-    await new Promise((r) => setTimeout(r, 300))
-    expect(await workingCalls()).toHaveLength(1)
-    expect(await toggleStates(page)).toEqual(['true', 'false', 'false', 'false', 'false'])
+    await expectNoMoreCalls('/doctorext/updateWorking', 1, async () => {
+      expect(await toggleStates(page)).toEqual(['true', 'false', 'false', 'false', 'false'])
+    })
 
     await toggle('视频问诊').click()
     await waitUntil(async () => (await workingCalls()).length === 2)
@@ -133,14 +182,65 @@ describe('doctor desk', () => {
     expect((await requests('/doctor/callPatientInHall'))[0].body.parsed).toMatchObject({ orderId: '9002' })
     expect((await requests('/ask/accept'))[0].body.parsed).toMatchObject({ orderId: '9002' })
 
-    // The chat is another feature's page: either it opens with the order, or the shell refuses it quietly.
-    await new Promise((r) => setTimeout(r, 600))
-    const route = await topRoute(page)
-    if (route === 'pages-common/chat/chat') {
-      expect(await page.evaluate(() => window.location.hash)).toBe('#/pages-common/chat/chat?orderId=9002')
-    } else {
-      expect(route).toBe('pages-common/ask/list')
-    }
+    await expectRoute(page, 'pages-common/chat/chat')
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/pages-common/chat/chat?orderId=9002')
+  })
+
+  it('should accept once and open one chat for a double tap on " 开始问诊 "', async () => {
+    const { page } = app()
+    await signIn(page, DOCTOR_PHONE)
+    await home(page).getByRole('button', { name: '更多' }).click()
+    await expectRoute(page, 'pages-common/ask/list')
+    const button = page.locator('.shell-page--top .ask-item[data-ask-id="9003"] .ask-item__button')
+    await button.waitFor()
+
+    await button.dblclick()
+    await expectRoute(page, 'pages-common/chat/chat')
+    await expectNoMoreCalls('/ask/accept', 1, async () => {
+      expect(await page.locator('.shell-page[data-route="pages-common/chat/chat"]').count()).toBe(1)
+    })
+  })
+
+  it('should draw the desk whole when the waiting list holds rows that are not asks', async () => {
+    const { page } = app()
+    const row = { id: 9101, status: 1, priceName: 'phone', name: '赵敏', age: 41, sex: 2, caseHistoryId: 7101 }
+    await control('POST', '/__test/next-reply', {
+      path: '/ask/list',
+      body: { code: 1, data: { list: [null, '赵敏', {}, 7, row] }, info: '成功' },
+    })
+    await signIn(page, DOCTOR_PHONE)
+
+    const rows = home(page).locator('.home-ask-row')
+    await rows.first().waitFor()
+    await expect(rows.count()).resolves.toBe(1)
+    await expect(rows.first().innerText()).resolves.toContain('赵敏')
+    await waitUntil(async () => (await toggleStates(page)).join() === 'false,true,true,false,false')
+    await expect(home(page).locator('.home__patients').innerText()).resolves.toBe('356')
+
+    await home(page).getByRole('checkbox', { name: '视频问诊' }).click()
+    await waitUntil(async () => (await workingCalls()).length === 1)
+    expect((await workingCalls())[0]).toMatchObject({ working: '1', askPhoto: '1', askPhone: '1', askVideo: '1', askTopic: '0' })
+  })
+
+  it('should open search from the icon at the edge of the search box', async () => {
+    const { page } = app()
+    await signIn(page, DOCTOR_PHONE)
+    const box = await home(page).locator('.home-top-bar__search').boundingBox()
+    // A point in the box's padding, left of the magnifier.
+    await page.mouse.click(box!.x + 4, box!.y + box!.height / 2)
+    if (SEARCH_PAGE_BUILT) await expectRoute(page, 'pages-common/search/search')
+    else await notOpenToast(page).first().waitFor()
+  })
+
+  it('should name every control and picture of the home tab and the ask list', async () => {
+    const { page } = app()
+    await signIn(page, DOCTOR_PHONE)
+    await home(page).locator('.home-ask-row').first().waitFor()
+    await expect(unnamed(page)).resolves.toEqual([])
+    await home(page).locator('.home__tile[data-tile="asks"]').click()
+    await expectRoute(page, 'pages-common/ask/list')
+    await page.locator('.shell-page--top .ask-item img').first().waitFor()
+    await expect(unnamed(page)).resolves.toEqual([])
   })
 
   it('should search the ask list by name through the backend and list all on an empty search', async () => {
@@ -178,30 +278,31 @@ describe('doctor desk', () => {
       await page.locator('.shell-scanner').waitFor({ state: 'detached' })
     }
 
-    // The shell's log names every page it refused; it is how this road sees where the scan led.
-    const logged: string[] = []
-    page.on('console', (msg) => logged.push(msg.text()))
     const callsBefore = (await requests()).length
     await scanPicture('zelvaruser_tongfeng_123')
-    await new Promise((r) => setTimeout(r, 400))
-    // The gout patient page belongs to another feature; until it exists the shell refuses it quietly.
-    if ((await topRoute(page)) === 'pages-common/tongfeng/detail') {
+    if (GOUT_PAGE_BUILT) {
+      await expectRoute(page, 'pages-common/tongfeng/detail')
       expect(await page.evaluate(() => window.location.hash)).toBe('#/pages-common/tongfeng/detail?memberId=123')
       await page.goBack()
       await expectRoute(page, 'pages/index/index')
     } else {
+      await notOpenToast(page).first().waitFor()
       expect(await topRoute(page)).toBe('pages/index/index')
-      expect(logged.some((text) => text.includes('/pages-common/tongfeng/detail?memberId=123'))).toBe(true)
     }
+    await notOpenToast(page).first().waitFor({ state: 'hidden' })
 
+    const callsAfterFirst = (await requests()).length
     await home(page).locator('.home-top-bar__scan').click()
     await scanPicture('https://example.com/not-a-patient')
-    await new Promise((r) => setTimeout(r, 400))
-    expect(await topRoute(page)).toBe('pages/index/index')
-    expect(logged.filter((text) => text.includes('tongfeng'))).toHaveLength(
-      logged.some((t) => t.includes('memberId=123')) ? 1 : 0,
-    )
-    const scanCalls = (await requests()).slice(callsBefore).filter((r) => !r.path.startsWith('/oss/'))
-    expect(scanCalls.filter((r) => !['/message/unReadCount', '/doctorext/getExtInfo'].includes(r.path))).toEqual([])
+    // Nothing may follow another code: no page, no notice, no call.
+    const end = Date.now() + QUIET_MS
+    while (Date.now() < end) {
+      expect(await topRoute(page)).toBe('pages/index/index')
+      expect(await notOpenToast(page).count()).toBe(0)
+      await new Promise((r) => setTimeout(r, 50))
+    }
+    const desk = ['/message/unReadCount', '/doctorext/getExtInfo']
+    const later = (await requests()).slice(GOUT_PAGE_BUILT ? callsAfterFirst : callsBefore)
+    expect(later.filter((r) => !r.path.startsWith('/oss/') && !desk.includes(r.path))).toEqual([])
   })
 })

@@ -20,14 +20,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
       'No Chromium found. Install one (Debian: apt-get install -y chromium) or set CHROMIUM_PATH to its executable.',
     )
   }
-  const backend = await startDevBackend({ port: 0, quiet: true })
-  const origin = backend.url
-  Object.assign(process.env, backendEnv(origin), { VITE_E2E_HOOKS: '1' })
   // A folder of its own, so two runs at once never overwrite each other's build.
   mkdirSync(join(root, 'test-results'), { recursive: true })
   const outDir = mkdtempSync(join(root, 'test-results', 'e2e-dist-'))
-  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  // The app's server first: the backend answers browser calls from the app's origin only.
   const app = await serveStatic(outDir)
+  const backend = await startDevBackend({ port: 0, quiet: true, appOrigins: [app.url] })
+  const origin = backend.url
+  Object.assign(process.env, backendEnv(origin), { VITE_E2E_HOOKS: '1' })
+  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   project.provide('appUrl', app.url)
   project.provide('backendUrl', origin)
   project.provide('chromiumPath', chromium)

@@ -216,6 +216,35 @@ describe('usePaging', () => {
     ).toBe(20)
   })
 
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a string', '王建国'],
+    ['an empty record', {}],
+    ['a number', 42],
+  ])('should drop a row that is %s, render the others and still offer the next page', async (_, bad) => {
+    api.mockImplementationOnce(() => Promise.resolve({ code: 1, data: { list: [...rows(1, 4), bad, ...rows(5, 5)] as Row[] } }))
+    const paged = mountPaged({ name: '' })
+    await settle()
+    expect(paged().list.value.map((r) => r.id)).toEqual(rows(1, 9).map((r) => r.id))
+    // Ten rows came for a page of ten, so the page is full and the next one is asked for.
+    wrapper!.findComponent(List).vm.$emit('load')
+    await settle()
+    expect(api).toHaveBeenLastCalledWith({ name: '', currentPage: 2, pageSize: 10 })
+  })
+
+  it.each<[string, unknown]>([
+    ['a record', { data: { list: { id: 1 } } }],
+    ['a text', { data: { list: 'rows' } }],
+    ['absent, with data null', { data: null }],
+    ['absent, with data a number', { data: 3 }],
+  ])('should read a list that is %s as an empty last page', async (_, reply) => {
+    api.mockImplementationOnce(() => Promise.resolve({ code: 1, ...(reply as { data: { list: Row[] } }) }))
+    const paged = mountPaged({ name: '' })
+    await settle()
+    expect(paged().list.value).toEqual([])
+    expect(wrapper!.find('.van-empty').exists()).toBe(true)
+  })
+
   it('should drop an answer that a newer query has overtaken', async () => {
     let release: (() => void) | undefined
     api.mockImplementationOnce(

@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 // Utils
 import { mountShell, settle, testRoute } from '../../../tests/kit/shell'
+import { letUiKitTimersRunOut } from '../../../tests/kit/ui-kit-timers'
 import { ask } from './ask.fixtures'
-import { getAskList, getHallList } from './api'
-import { navigateBack, navigateTo } from '@/shell'
+import { acceptAsk, callPatientInHall, getAskList, getHallList } from './api'
+import { currentPageUrl, getCurrentPages, navigateBack, navigateTo } from '@/shell'
 
 // Components
 import AskListPage from './list.vue'
@@ -14,10 +15,13 @@ import HallPage from '@/pages-common/hall/hall.vue'
 // Types
 import type { VueWrapper } from '@vue/test-utils'
 
-vi.mock('./api', () => ({ getAskList: vi.fn(), getHallList: vi.fn() }))
+vi.mock('./api', () => ({ getAskList: vi.fn(), getHallList: vi.fn(), acceptAsk: vi.fn(), callPatientInHall: vi.fn() }))
+
+letUiKitTimersRunOut()
 
 const rows = [ask({ id: 1, name: '王建国' }), ask({ id: 2, name: '李秀英', status: 2 })]
 let shell: VueWrapper
+const ok = () => Promise.resolve({ code: 1, data: null, info: '' })
 
 beforeEach(async () => {
   vi.clearAllMocks()
@@ -25,10 +29,13 @@ beforeEach(async () => {
     Promise.resolve({ code: 1, data: { list: rows.filter((r) => !data.name || r.name?.includes(data.name)) }, info: '' }),
   )
   vi.mocked(getHallList).mockImplementation(() => Promise.resolve({ code: 1, data: { list: rows.slice(0, 1) }, info: '' }))
+  vi.mocked(acceptAsk).mockImplementation(ok)
+  vi.mocked(callPatientInHall).mockImplementation(ok)
   shell = mountShell([
     testRoute('pages-common/ask/list', AskListPage),
     testRoute('pages-common/hall/hall', HallPage),
     testRoute('pages-common/other', defineComponent({ render: () => h('div', 'other') })),
+    testRoute('pages-common/chat/chat', defineComponent({ render: () => h('div', 'chat') })),
   ])
 })
 afterEach(() => shell.unmount())
@@ -72,6 +79,55 @@ describe('ask list page', () => {
     await navigateBack()
     await settle()
     expect(getAskList).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('ask list page: hostile rows and taps', () => {
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a string', '王建国'],
+    ['an empty record', {}],
+    ['a number', 3],
+  ])('should drop a row that is %s and list the others', async (_, bad) => {
+    vi.mocked(getAskList).mockImplementation(() =>
+      Promise.resolve({ code: 1, data: { list: [bad, ...rows] as never }, info: '' }),
+    )
+    await navigateTo('/pages-common/ask/list?status=1')
+    await settle()
+    expect(shell.findAll('.ask-item').map((item) => item.attributes('data-ask-id'))).toEqual(['1', '2'])
+  })
+
+  it.each<[string, unknown]>([
+    ['a record', { id: 1 }],
+    ['a text', 'rows'],
+  ])('should show the empty state for a list that is %s', async (_, list) => {
+    vi.mocked(getAskList).mockImplementation(() => Promise.resolve({ code: 1, data: { list } as never, info: '' }))
+    await navigateTo('/pages-common/ask/list')
+    await settle()
+    expect(shell.findAll('.ask-item')).toHaveLength(0)
+    expect(shell.find('.van-empty').exists()).toBe(true)
+  })
+
+  it('should accept once and open one chat on a double tap on " 开始问诊 "', async () => {
+    await navigateTo('/pages-common/ask/list?status=1')
+    await settle()
+    const start = shell.get('.ask-item[data-ask-id="1"] .ask-item__button')
+    await start.trigger('click')
+    await start.trigger('click')
+    await new Promise((r) => setTimeout(r, 150))
+    await settle()
+    expect(acceptAsk).toHaveBeenCalledTimes(1)
+    expect(getCurrentPages().map((p) => p.route.path)).toEqual(['pages-common/ask/list', 'pages-common/chat/chat'])
+    expect(currentPageUrl()).toBe('/pages-common/chat/chat?orderId=1')
+  })
+
+  it('should name its back button and patient pictures for screen readers', async () => {
+    await navigateTo('/pages-common/ask/list')
+    await settle()
+    expect(shell.get('.shell-page--top .ask-list__back').attributes('aria-label')).toBe('返回')
+    const pictures = shell.findAll('.shell-page--top img')
+    expect(pictures.length).toBeGreaterThan(0)
+    expect(pictures.every((img) => img.attributes('alt') === '患者头像')).toBe(true)
   })
 })
 

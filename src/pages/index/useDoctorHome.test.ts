@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getUnReadCount } from '@/api'
 import { ask } from '@/pages-common/ask/ask.fixtures'
 import { getAskList, getHallList } from '@/pages-common/ask/api'
-import { currentPageUrl, navigateBack, navigateTo, reLaunch, scanCode } from '@/shell'
+import { currentPageUrl, getCurrentPages, navigateBack, navigateTo, reLaunch, scanCode } from '@/shell'
+import { showToast } from '@/shell/ui'
 import { store } from '@/store'
 import { mountShell, settle, testRoute } from '../../../tests/kit/shell'
 import { getExtInfo, updateWorking } from './api'
@@ -20,6 +21,10 @@ import type { DoctorHome } from './useDoctorHome'
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
   scanCode: vi.fn(),
+}))
+vi.mock('@/shell/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/ui')>()),
+  showToast: vi.fn(),
 }))
 vi.mock('@/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api')>()),
@@ -51,6 +56,8 @@ async function openHome(): Promise<void> {
     testRoute('pages/home', HomePage),
     testRoute('pages-common/other', OtherPage),
     testRoute('pages-common/tongfeng/detail', OtherPage),
+    testRoute('pages-common/ask/list', OtherPage),
+    testRoute('pages-common/hall/hall', OtherPage),
   ])
   await navigateTo('/pages/home')
   await settle()
@@ -169,6 +176,67 @@ describe('doctor home: refresh rules', () => {
   })
 })
 
+describe('doctor home: malformed rows', () => {
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a string', '王建国'],
+    ['an empty record', {}],
+    ['a number', 7],
+  ])('should drop a waiting or hall row that is %s and keep the desk whole', async (_, bad) => {
+    waiting = [bad as AskOrder, ask({ id: 2 })]
+    hall = [bad as AskOrder, ask({ id: 9, caseHistory: { title: '胸闷' } })]
+    await openHome()
+    expect(home.homeAsks.value.map((a) => a.id)).toEqual([2])
+    expect(home.hallText.value).toBe('胸闷')
+    expect(home.patientNum.value).toBe(356)
+    expect(home.serviceStatusToggles.value.map((t) => t.checked)).toEqual([false, true, false, false, true])
+  })
+
+  it.each<[string, unknown]>([
+    ['a record', { id: 1 }],
+    ['a text', 'rows'],
+    ['a number', 2],
+  ])('should read a waiting or hall list that is %s as empty', async (_, list) => {
+    vi.mocked(getAskList).mockImplementation(() => ok({ list: list as AskOrder[] }))
+    vi.mocked(getHallList).mockImplementation(() => ok({ list: list as AskOrder[] }))
+    await openHome()
+    expect(home.homeAsks.value).toEqual([])
+    expect(home.hallText.value).toBe(EMPTY_HALL_TEXT)
+  })
+})
+
+describe('doctor home: one door at a time', () => {
+  const stackPaths = () => getCurrentPages().map((p) => p.route.path)
+
+  it('should open one page for a double tap, and take the next tap once it is open', async () => {
+    await openHome()
+    home.open('askList', { status: '1' })
+    home.open('hall')
+    await settle()
+    expect(stackPaths()).toEqual(['pages/home', 'pages-common/ask/list'])
+    await navigateBack()
+    home.open('hall')
+    await settle()
+    expect(stackPaths()).toEqual(['pages/home', 'pages-common/hall/hall'])
+  })
+
+  it('should open no door while the scanner is up', async () => {
+    let answer!: (value: Awaited<ReturnType<typeof scanCode>>) => void
+    vi.mocked(scanCode).mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    await openHome()
+    const scanning = home.scanPatientCode()
+    home.open('hall')
+    void home.scanPatientCode()
+    await settle()
+    expect(stackPaths()).toEqual(['pages/home'])
+    expect(scanCode).toHaveBeenCalledTimes(1)
+    answer({ result: 'zelvaruser_tongfeng_123', scanType: 'QR_CODE' })
+    await scanning
+    await settle()
+    expect(currentPageUrl()).toBe('/pages-common/tongfeng/detail?memberId=123')
+  })
+})
+
 describe('doctor home: toggles and scanner', () => {
   it('should send all five flags quietly after a tap, and nothing for a checked "休息中"', async () => {
     ext = { ...ext, working: 0, askPhoto: 0, askPhone: 0, askVideo: 0, askTopic: 0 }
@@ -210,10 +278,11 @@ describe('doctor home: toggles and scanner', () => {
     expect(currentPageUrl()).toBe('/pages/home')
   })
 
-  it('should swallow the refusal of a page that is not built', async () => {
+  it('should swallow the refusal of a page that is not built, which the shell tells the doctor about', async () => {
     await openHome()
     expect(() => home.open('familyDoctor')).not.toThrow()
     await settle()
     expect(currentPageUrl()).toBe('/pages/home')
+    expect(showToast).toHaveBeenCalledWith({ title: '页面暂未开放', icon: 'none' })
   })
 })

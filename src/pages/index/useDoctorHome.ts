@@ -12,6 +12,7 @@ import { appLog } from '@/config/log'
 import { getAskList, getHallList } from '@/pages-common/ask/api'
 import { onLoad, onShow, onUnload } from '@/shell'
 import { isEmpty } from '@/utils'
+import { recordRows } from '@/utils/records'
 import { requestStorage } from '@/utils/permissions'
 import { getExtInfo, updateWorking } from './api'
 import { GOUT_PATIENT_PAGE, scanPatientId } from './patientCode'
@@ -21,6 +22,7 @@ import { initialToggles, tapToggle, togglesFromExtInfo, workingFormOf } from './
 import { $u } from '@/hooks/useGlobals'
 import { useGetters } from '@/hooks/useGetters'
 import { useInterval } from '@/hooks/useInterval'
+import { singleRun } from '@/hooks/useSingleRun'
 import type { IntervalControls } from '@/hooks/useInterval'
 
 // Types
@@ -84,20 +86,24 @@ export function useDoctorHome(): DoctorHome {
   })
 
   // Failed calls have been shown by the client and leave the desk as it was.
-  const quiet = (place: string) => (error: unknown) => appLog('log', `at pages/index/useDoctorHome.ts:${place}`, error)
+  const quiet = (what: string) => (error: unknown) => appLog('log', `${what} failed`, error)
+
+  /** The `list` of a reply's `data`, keeping only rows that are records with an id. */
+  const asksOf = (data: unknown, where: string): AskOrder[] =>
+    recordRows<AskOrder>((data as { list?: unknown } | null | undefined)?.list, where)
 
   function loadHomeAsks(): void {
     getAskList({ pageSize: 2, currentPage: 1, status: 1, showLoading: false })
       .then((reply) => {
-        homeAsks.value = reply.data?.list ?? []
+        homeAsks.value = asksOf(reply.data, 'getAskList').slice(0, 2)
       })
-      .catch(quiet('loadHomeAsks'))
+      .catch(quiet('getAskList'))
     getHallList({ showLoading: false })
       .then((reply) => {
-        const list = reply.data?.list ?? []
+        const list = asksOf(reply.data, 'getHallList')
         if (list.length > 0) hallHead.value = list[0]
       })
-      .catch(quiet('loadHomeAsks'))
+      .catch(quiet('getHallList'))
   }
 
   function readDesk(): void {
@@ -105,7 +111,7 @@ export function useDoctorHome(): DoctorHome {
       .then((reply) => {
         unreadCount.value = numberOf(reply.data?.messageUnReadCount)
       })
-      .catch(quiet('readDesk'))
+      .catch(quiet('getUnReadCount'))
     getExtInfo({ showLoading: false })
       .then((reply) => {
         const info = reply.data
@@ -114,7 +120,7 @@ export function useDoctorHome(): DoctorHome {
         fansNum.value = numberOf(info.fansNum)
         serviceStatusToggles.value = togglesFromExtInfo(info)
       })
-      .catch(quiet('readDesk'))
+      .catch(quiet('getExtInfo'))
   }
 
   function toggleServiceStatus(index: number): void {
@@ -122,17 +128,24 @@ export function useDoctorHome(): DoctorHome {
     if (!next) return
     serviceStatusToggles.value = next
     // Not awaited: a failed save keeps the doctor's choice until the next show reads the backend again.
-    updateWorking({ ...workingFormOf(next), showLoading: false }).catch(quiet('toggleServiceStatus'))
+    updateWorking({ ...workingFormOf(next), showLoading: false }).catch(quiet('updateWorking'))
   }
 
+  // The desk's doors and the scanner share one guard: while one page is opening (or the scanner
+  // is up), a second tap anywhere on the desk opens nothing more. A refused page has been told
+  // by the shell; the desk stays.
+  const door = singleRun((leadsTo: () => Promise<unknown>) => leadsTo().catch(() => undefined))
+
   function open(page: keyof typeof HOME_PAGES, params?: Record<string, string>): void {
-    void $u.route({ url: HOME_PAGES[page], params }).catch(() => undefined)
+    void door(() => $u.route({ url: HOME_PAGES[page], params }))
   }
 
   async function scanPatientCode(): Promise<void> {
-    const memberId = await scanPatientId()
-    if (isEmpty(memberId)) return
-    await $u.route({ url: GOUT_PATIENT_PAGE, params: { memberId } }).catch(() => undefined)
+    await door(async () => {
+      const memberId = await scanPatientId()
+      if (isEmpty(memberId)) return
+      await $u.route({ url: GOUT_PATIENT_PAGE, params: { memberId } })
+    })
   }
 
   // Set-up: storage is asked for up front, so album and download features later find it granted.

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { showToast } from '@/shell/ui'
+import { PAGE_NOT_OPEN_TEXT } from './stack'
 import { defineComponent, h, onMounted, ref } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountShell, settle, testRoute } from '../../../tests/kit/shell'
@@ -21,6 +23,12 @@ import {
   setTitleButtonVisible,
   switchTab,
 } from '@/shell'
+
+// The refusal notice is the UI kit's toast; only that it is asked for matters here.
+vi.mock('@/shell/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/ui')>()),
+  showToast: vi.fn(),
+}))
 
 const log: string[] = []
 
@@ -54,6 +62,7 @@ afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
   log.length = 0
+  vi.mocked(showToast).mockClear()
 })
 
 describe('page stack', () => {
@@ -110,9 +119,31 @@ describe('page stack', () => {
     await expect(navigateTo('/pages/unbuilt/unbuilt')).rejects.toThrow(/not found/)
     await expect(redirectTo('/pages/nope/nope')).rejects.toThrow(/not found/)
     expect(paths()).toEqual(['pages/a/a'])
+    expect(showToast).toHaveBeenCalledTimes(3)
     // the queue keeps working after a refusal
     await navigateTo('/pages/b/b')
     expect(paths()).toEqual(['pages/a/a', 'pages/b/b'])
+  })
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['navigateTo', () => navigateTo('/pages/unbuilt/unbuilt?id=1')],
+    ['redirectTo', () => redirectTo('pages/unbuilt/unbuilt')],
+    ['reLaunch', () => reLaunch('/pages/nope/nope')],
+    ['switchTab', () => switchTab('/pages/nope/nope')],
+  ])('should tell the member "页面暂未开放" once when %s asks for a page the app lacks', async (_, ask) => {
+    wrapper = mountShell(routes())
+    await reLaunch('/pages/a/a')
+    await ask().catch(() => undefined)
+    expect(showToast).toHaveBeenCalledTimes(1)
+    expect(showToast).toHaveBeenCalledWith({ title: PAGE_NOT_OPEN_TEXT, icon: 'none' })
+    expect(paths()).toEqual(['pages/a/a'])
+  })
+
+  it('should not tell the member anything for a page that opens', async () => {
+    wrapper = mountShell(routes())
+    await reLaunch('/pages/a/a')
+    await navigateTo('/pages/b/b')
+    expect(showToast).not.toHaveBeenCalled()
   })
 
   it('should keep the same route twice with separate state', async () => {

@@ -5,6 +5,7 @@
  */
 import { computed, markRaw, ref, shallowReactive } from 'vue'
 import type { Component } from 'vue'
+import { showToast } from '../ui'
 import { EventChannel } from './channel'
 import type { PageHookName, PageInstance, PageQuery, ShellRoute } from './types'
 
@@ -64,10 +65,17 @@ function safeDecode(text: string): string {
   }
 }
 
+/** What the member sees when a page is asked for that the app does not have (yet). */
+export const PAGE_NOT_OPEN_TEXT = '页面暂未开放'
+
 function resolveRoute(url: string, op: string): { route: ShellRoute; query: PageQuery; fullPath: string } {
   const { path, query } = parseUrl(url)
   const route = routes.get(path)
-  if (!route || !route.load) throw new Error(`${op}:fail page "${path}" is not found`)
+  if (!route || !route.load) {
+    // Told here, once for every way a page is asked for, so no caller needs its own notice.
+    showToast({ title: PAGE_NOT_OPEN_TEXT, icon: 'none' })
+    throw new Error(`${op}:fail page "${path}" is not found`)
+  }
   const q = url.indexOf('?')
   return { route, query, fullPath: `/${path}${q >= 0 ? url.slice(q) : ''}` }
 }

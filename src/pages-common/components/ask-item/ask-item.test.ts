@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 
 // Utils
 import { ask } from '@/pages-common/ask/ask.fixtures'
-import { handleStartAsk } from './startAsk'
+import { startAsk } from './startAsk'
 
 // Components
 import AskItem from './ask-item.vue'
@@ -11,14 +11,14 @@ import AskItem from './ask-item.vue'
 // Types
 import type { AskOrder } from '@/types/ask'
 
-vi.mock('./startAsk', () => ({ handleStartAsk: vi.fn(() => Promise.resolve()) }))
+vi.mock('./startAsk', () => ({ startAsk: vi.fn(() => Promise.resolve()) }))
 
 function render(over: Partial<AskOrder> = {}) {
   return mount(AskItem, { props: { item: ask(over) } })
 }
 
 afterEach(() => {
-  vi.mocked(handleStartAsk).mockClear()
+  vi.mocked(startAsk).mockClear()
 })
 
 describe('ask-item', () => {
@@ -34,6 +34,18 @@ describe('ask-item', () => {
     expect(text).toContain('女 丨 55岁')
     expect(text).toContain('快速电话问诊')
     expect(text).toContain('2025年03月01日')
+  })
+
+  it('should name the patient picture for screen readers', () => {
+    expect(render().get('.ask-item__avatar img').attributes('alt')).toBe('患者头像')
+  })
+
+  it.each<[string, Partial<AskOrder>]>([
+    ['a caseHistory that is a text', { caseHistory: '胸闷' as never }],
+    ['a price that is a number', { price: 5 as never }],
+    ['no name, age or time', { name: undefined, age: undefined, createTime: undefined }],
+  ])('should render an ask with %s without throwing', (_, over) => {
+    expect(() => render(over)).not.toThrow()
   })
 
   it('should read a 10-digit createTime as seconds', () => {
@@ -65,7 +77,7 @@ describe('ask-item', () => {
   it('should start the ask it shows when its enabled button is tapped', async () => {
     const wrapper = render({ id: 9001, status: 1 })
     await wrapper.get('button').trigger('click')
-    expect(handleStartAsk).toHaveBeenCalledWith(expect.objectContaining({ id: 9001 }))
+    expect(startAsk).toHaveBeenCalledWith(expect.objectContaining({ id: 9001 }))
   })
 
   it('should not react to taps on an ended ask or on the rest of the item', async () => {
@@ -73,7 +85,7 @@ describe('ask-item', () => {
     await ended.get('button').trigger('click')
     const waiting = render({ status: 1 })
     await waiting.trigger('click')
-    expect(handleStartAsk).not.toHaveBeenCalled()
+    expect(startAsk).not.toHaveBeenCalled()
   })
 
   it('should show the symptom and description lines only with a caseHistory', () => {

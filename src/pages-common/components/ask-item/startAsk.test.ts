@@ -4,7 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { acceptAsk, callPatientInHall } from '@/pages-common/ask/api'
 import { ask } from '@/pages-common/ask/ask.fixtures'
 import { navigateTo, showToast } from '@/shell'
-import { NO_CASE_HISTORY_TEXT, handleStartAsk } from './startAsk'
+import { NO_CASE_HISTORY_TEXT, handleStartAsk, startAsk } from './startAsk'
+
+// Types
+import type { AskOrder } from '@/types/ask'
 
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
@@ -92,5 +95,29 @@ describe('handleStartAsk', () => {
     await expect(handleStartAsk(ask({ priceName: 'video' }))).rejects.toBeDefined()
     await vi.advanceTimersByTimeAsync(200)
     expect(calls).toEqual(['accept'])
+  })
+})
+
+describe('startAsk', () => {
+  it.each<[string, Partial<AskOrder> & { id: number }, Partial<AskOrder>]>([
+    ['the same waiting ask', { id: 9010, priceName: 'fastphone' }, { id: 9010, priceName: 'fastphone' }],
+    ['another ask', { id: 9011, priceName: 'video' }, { id: 9012, status: 2 }],
+  ])('should ignore a second tap on %s while the first start is running', async (_, first, second) => {
+    const one = startAsk(ask(first))
+    const two = startAsk(ask(second))
+    await vi.advanceTimersByTimeAsync(100)
+    await Promise.all([one, two])
+    const opened = calls.filter((c) => c.startsWith('open'))
+    expect(opened).toEqual([`open /pages-common/chat/chat?orderId=${first.id}`])
+    expect(calls.filter((c) => c.startsWith('accept'))).toHaveLength(1)
+  })
+
+  it('should take a tap again once the chat has opened, and after a failed accept', async () => {
+    vi.mocked(acceptAsk).mockImplementationOnce(() => (calls.push('accept refused'), refused()))
+    await expect(startAsk(ask({ id: 9013 }))).rejects.toBeDefined()
+    const again = startAsk(ask({ id: 9013 }))
+    await vi.advanceTimersByTimeAsync(100)
+    await again
+    expect(calls).toEqual(['accept refused', 'accept 9013', 'open /pages-common/chat/chat?orderId=9013'])
   })
 })

@@ -7,6 +7,7 @@
 // Utils
 import { acceptAsk, callPatientInHall } from '@/pages-common/ask/api'
 import { $u } from '@/hooks/useGlobals'
+import { singleRun } from '@/hooks/useSingleRun'
 import { showToast } from '@/shell'
 import { codeIs } from '@/types/codes'
 import { isEmpty } from '@/utils'
@@ -50,3 +51,9 @@ export async function handleStartAsk(item: AskOrder): Promise<void> {
   }
   await openChat(item.id)
 }
+
+/**
+ * {@link handleStartAsk} once at a time, shared by every ask item: a second tap, on the same ask
+ * or another, while an ask is being started or its chat is opening sends nothing and opens nothing.
+ */
+export const startAsk = singleRun(handleStartAsk)
