@@ -161,8 +161,8 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
     try {
       await navigateTo({ url, events })
     } catch (error) {
+      // The shell has told the member when the page is not open yet.
       appLog('log', 'open', url, error)
-      showToast({ title: '页面暂未开放', icon: 'none' })
     }
   }
 

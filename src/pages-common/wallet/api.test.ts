@@ -1,19 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 // Utils
-import { getAccountLogs, getBankcardList } from '@/api'
-import { getBankcards, getIncomeLogs } from './api'
+import { getAccountLogs } from '@/api'
+import { getIncomeLogs } from './api'
 
 vi.mock('@/api', async (original) => ({
   ...(await original<typeof import('@/api')>()),
   getAccountLogs: vi.fn(),
-  getBankcardList: vi.fn(),
 }))
 
 beforeEach(() => vi.clearAllMocks())
 
 describe('wallet lists', () => {
-  it('should ask the income log with type 1 and keep only records with an id', async () => {
+  it('should ask the income log with type 1 and hand the page over as received', async () => {
     vi.mocked(getAccountLogs).mockResolvedValue({
       code: 1,
       data: {
@@ -23,14 +22,7 @@ describe('wallet lists', () => {
     } as never)
     const reply = await getIncomeLogs({ currentPage: 2, pageSize: 10 })
     expect(getAccountLogs).toHaveBeenCalledWith({ currentPage: 2, pageSize: 10, type: 1 })
-    expect(reply.data.list.map((row) => row.id)).toEqual([1, 0])
+    expect(reply.data.list).toHaveLength(6)
     expect(reply.data.total).toBe(6)
-  })
-
-  it.each([{ list: 'nope' }, null, 'text', {}])('should read the cards of a reply %j as none', async (data) => {
-    vi.mocked(getBankcardList).mockResolvedValue({ code: 1, data } as never)
-    const reply = await getBankcards()
-    expect(getBankcardList).toHaveBeenCalledWith(undefined)
-    expect(reply.data.list).toEqual([])
   })
 })

@@ -9,6 +9,7 @@ import type { ComputedRef, Ref } from 'vue'
 import { appLog } from '@/config/log'
 import { navigateBack, onLoad } from '@/shell'
 import { isObject } from '@/utils'
+import { recordRows } from '@/utils/records'
 import { applyWithdraw, getBankcards } from './api'
 import { isAmount, limitAmountInput, withdrawalHint, withdrawalProblem } from './amount'
 import { maskCardNumber } from './cards'
@@ -81,7 +82,7 @@ export function useWithdrawal(): Withdrawal {
     getBankcards()
       .then((reply) => {
         // A card picked on the card list meanwhile stays the chosen one.
-        const first = reply.data.list[0]
+        const first = recordRows<BankCard>(reply.data?.list, 'getBankcards')[0]
         if (first && !card.value) card.value = first
       })
       .catch((error: unknown) => appLog('log', 'getBankcards', error))

@@ -191,6 +191,15 @@ describe('withdrawal page', () => {
     expect((amountInput().element as HTMLInputElement).value).toBe(kept)
   })
 
+  it.each([[{ list: 'nope' }], [null], ['text'], [{ list: [{ bankName: '无编号' }, null] }]])(
+    'should offer to bind a card when the cards reply %j holds no card',
+    async (data) => {
+      vi.mocked(getBankcards).mockResolvedValueOnce({ code: 1, data } as never)
+      await open('moneyBalance=500&withdrawMin=100&withdrawRate=0.006')
+      expect(onTop('.withdrawal__bind').text()).toBe('绑定银行卡')
+    },
+  )
+
   it('should check in order: no card, empty, zero, below minimum, above balance, sending nothing until all pass', async () => {
     vi.mocked(getBankcards).mockResolvedValueOnce({ code: 1, data: { list: [] } })
     await open('moneyBalance=500&withdrawMin=100&withdrawRate=0.006')
