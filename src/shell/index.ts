@@ -30,6 +30,7 @@ export {
   topPage,
   currentPageUrl,
   parseUrl,
+  prefetchPage,
   resetShellRouter,
 } from './router/stack'
 export type { NavigateToOptions } from './router/stack'

@@ -9,7 +9,7 @@ import type { Ref } from 'vue'
 import { appLog } from '@/config/log'
 import { getAccomOrderList } from '@/pages-common/patientDetails/api'
 import { rowsOf } from '@/pages-common/patientDetails/escort'
-import { onShow } from '@/shell'
+import { onShow, prefetchPage, runWhenIdle } from '@/shell'
 
 // Composables
 import { $u } from '@/hooks/useGlobals'
@@ -62,6 +62,8 @@ export function useEscortPatients(): EscortPatients {
   onShow(() => {
     void nextTick(() => paging.value?.reload())
   })
+  // Opening an order is the next tap here.
+  runWhenIdle(() => prefetchPage(ORDER_DETAIL_PAGE))
 
   return { paging, list, queryList, openOrder }
 }

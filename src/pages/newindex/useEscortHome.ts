@@ -10,7 +10,7 @@ import type { Ref } from 'vue'
 import { getUnReadCount } from '@/api'
 import { appLog } from '@/config/log'
 import { rowsOf, shown, pictureAddress, toastReplyText } from '@/pages-common/patientDetails/escort'
-import { onLoad, onShow, onUnload } from '@/shell'
+import { onLoad, onShow, onUnload, prefetchPage, runWhenIdle } from '@/shell'
 import { codeIs } from '@/types/codes'
 import { runTabStartup } from '@/utils/tabStartup'
 import { changeOnlineStatus, changeServiceProjectStatus, getAccomDoctorInfo } from './api'
@@ -29,6 +29,9 @@ import type { StatusBadge } from '@/pages-common/patientDetails/escort'
 
 /** How often the staff info is read again (about 5.8 days). */
 export const ESCORT_HOME_POLL_PERIOD = 500000000
+
+/** The escort patients tab. */
+const ESCORT_PATIENTS_TAB = 'pages/mypatient/mypatient'
 
 /** The two presence choices, by index. */
 export const PRESENCE_CHOICES: readonly string[] = Object.freeze(['可约', '不可约'])
@@ -194,6 +197,11 @@ export function useEscortHome(): EscortHome {
   // Set-up: once per tab instance.
   void runTabStartup()
   void loadAccomDoctorInfo()
+  // The other escort tab and the packages are the likely next taps.
+  runWhenIdle(() => {
+    prefetchPage(ESCORT_PATIENTS_TAB)
+    prefetchPage(ESCORT_HOME_PAGES.addSetMenu)
+  })
   const homePolling = useInterval(() => void loadAccomDoctorInfo(), ESCORT_HOME_POLL_PERIOD)
 
   onLoad(() => homePolling.resume())
