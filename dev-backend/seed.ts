@@ -340,6 +340,7 @@ export function createSeed(origin: string): SeedData {
       inviteCode: 'WXF018',
       gatesDone: true,
       profile: { ptDistrict: '广东省深圳市福田区', introduce: '五年陪诊经验，熟悉滨江市各大医院就诊流程。' },
+      unreadCount: 2,
     }),
     member(origin, {
       id: 1090,

@@ -12,6 +12,7 @@ export * from './ui'
 export * from './device'
 export * from './media'
 export * from './call-media'
+export * from './signature'
 export * from './app'
 export { registerNativeModule, getNativeModule } from './plugins'
 export { shellLog } from './log'
@@ -29,6 +30,7 @@ export {
   topPage,
   currentPageUrl,
   parseUrl,
+  prefetchPage,
   resetShellRouter,
 } from './router/stack'
 export type { NavigateToOptions } from './router/stack'

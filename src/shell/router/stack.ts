@@ -294,3 +294,12 @@ export function topPage(): PageInstance | undefined {
 export function currentPageUrl(): string {
   return top()?.fullPath ?? ''
 }
+
+/**
+ * Fetches the code of a page ahead of its opening, so a later tap shows it sooner.
+ * An unknown page or a failed fetch is ignored: opening the page reports it then.
+ */
+export function prefetchPage(url: string): void {
+  const route = routes.get(parseUrl(url).path)
+  route?.load?.().catch(() => undefined)
+}
