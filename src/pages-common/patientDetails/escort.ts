@@ -4,9 +4,9 @@
  */
 
 // Utils
-import { appLog } from '@/config/log'
 import { showToast } from '@/shell'
 import { codeIs } from '@/types/codes'
+import { isRecordWithId, recordRows } from '@/utils/records'
 
 // Types
 import type { CodeValue } from '@/types/codes'
@@ -76,9 +76,7 @@ export function orderBadge(status: unknown): StatusBadge | undefined {
 
 /** Whether a value is a record with an `id` (a number or a non-empty text). */
 export function hasId(value: unknown): value is { id: number | string } {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false
-  const id = (value as { id?: unknown }).id
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
+  return isRecordWithId(value)
 }
 
 /**
@@ -86,16 +84,7 @@ export function hasId(value: unknown): value is { id: number | string } {
  * record with an `id` is dropped with a log line naming `where`.
  */
 export function rowsOf<T extends { id: number | string }>(list: unknown, where: string): T[] {
-  if (!Array.isArray(list)) {
-    if (list !== undefined && list !== null) appLog('log', `${where}: the list is not a list`, list)
-    return []
-  }
-  const rows: T[] = []
-  for (const entry of list) {
-    if (hasId(entry)) rows.push(entry as T)
-    else appLog('log', `${where}: a row without an id is dropped`, entry)
-  }
-  return rows
+  return recordRows<T>(list, where)
 }
 
 /** A value shown as text: "" for absent values and for records or lists. */

@@ -13,7 +13,7 @@ import { getAskList, getHallList } from '@/pages-common/ask/api'
 import { onLoad, onShow, onUnload } from '@/shell'
 import { isEmpty } from '@/utils'
 import { recordRows } from '@/utils/records'
-import { requestStorage } from '@/utils/permissions'
+import { runTabStartup } from '@/utils/tabStartup'
 import { getExtInfo, updateWorking } from './api'
 import { GOUT_PATIENT_PAGE, scanPatientId } from './patientCode'
 import { initialToggles, tapToggle, togglesFromExtInfo, workingFormOf } from './serviceStatus'
@@ -149,7 +149,7 @@ export function useDoctorHome(): DoctorHome {
   }
 
   // Set-up: storage is asked for up front, so album and download features later find it granted.
-  requestStorage().catch(quiet('requestStorage'))
+  void runTabStartup()
   loadHomeAsks()
   const homePolling = useInterval(loadHomeAsks, HOME_POLL_PERIOD)
 
