@@ -56,6 +56,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'tests/kit/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['tests/kit/setup-unit.ts'],
     // The UI kit ships style imports inside its modules; let Vite handle them.
     server: { deps: { inline: [/vant/] } },
   },

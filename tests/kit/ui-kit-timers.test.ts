@@ -2,9 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { NavBar, Tabbar, TabbarItem } from 'vant'
 import { h } from 'vue'
-import { UI_KIT_MOUNT_TIMERS_MS, letUiKitTimersRunOut } from './ui-kit-timers'
-
-letUiKitTimersRunOut()
+import { UI_KIT_MOUNT_TIMERS_MS } from './ui-kit-timers'
 
 afterEach(() => {
   vi.restoreAllMocks()

@@ -8,7 +8,7 @@ import { afterAll } from 'vitest'
 /** Longer than the UI kit's last measurement after mounting. */
 export const UI_KIT_MOUNT_TIMERS_MS = 350
 
-/** Call once at the top of a test file that mounts a nav bar or a tab bar. */
+/** Called once per unit test file by tests/kit/setup-unit.ts. */
 export function letUiKitTimersRunOut(): void {
   afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, UI_KIT_MOUNT_TIMERS_MS)))
 }

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountShell, settle, testRoute } from '../../../tests/kit/shell'
-import { letUiKitTimersRunOut } from '../../../tests/kit/ui-kit-timers'
 import TabBar from './tab-bar.vue'
 import { getCurrentPages, switchTab } from '@/shell'
 import { store } from '@/store'
@@ -21,8 +20,6 @@ function signInAs(memberType: MemberRecord['memberType'] | ''): void {
 
 const top = () => getCurrentPages().at(-1)?.route.path
 const visibleTexts = (wrapper: VueWrapper) => wrapper.findAll('.shell-page--top .van-tabbar-item').map((item) => item.text())
-
-letUiKitTimersRunOut()
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {

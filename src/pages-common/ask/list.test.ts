@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 // Utils
 import { mountShell, settle, testRoute } from '../../../tests/kit/shell'
-import { letUiKitTimersRunOut } from '../../../tests/kit/ui-kit-timers'
 import { ask } from './ask.fixtures'
 import { acceptAsk, callPatientInHall, getAskList, getHallList } from './api'
 import { currentPageUrl, getCurrentPages, navigateBack, navigateTo } from '@/shell'
@@ -16,8 +15,6 @@ import HallPage from '@/pages-common/hall/hall.vue'
 import type { VueWrapper } from '@vue/test-utils'
 
 vi.mock('./api', () => ({ getAskList: vi.fn(), getHallList: vi.fn(), acceptAsk: vi.fn(), callPatientInHall: vi.fn() }))
-
-letUiKitTimersRunOut()
 
 const rows = [ask({ id: 1, name: '王建国' }), ask({ id: 2, name: '李秀英', status: 2 })]
 let shell: VueWrapper

@@ -8,7 +8,6 @@ import { getAskList, getHallList } from '@/pages-common/ask/api'
 import { currentPageUrl, switchTab } from '@/shell'
 import { store } from '@/store'
 import { mountShell, settle, testRoute } from '../../../tests/kit/shell'
-import { letUiKitTimersRunOut } from '../../../tests/kit/ui-kit-timers'
 import { getExtInfo, updateWorking } from './api'
 
 // Components
@@ -25,8 +24,6 @@ vi.mock('@/api', async (importOriginal) => ({
 vi.mock('@/pages-common/ask/api', () => ({ getAskList: vi.fn(), getHallList: vi.fn() }))
 vi.mock('./api', () => ({ getExtInfo: vi.fn(), updateWorking: vi.fn() }))
 vi.mock('@/utils/permissions', () => ({ requestStorage: vi.fn(() => Promise.resolve(undefined)) }))
-
-letUiKitTimersRunOut()
 
 const ok = <T>(data: T) => Promise.resolve({ code: 1, data, info: '成功' })
 const Other = defineComponent({ render: () => h('div', 'other') })
