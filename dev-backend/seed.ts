@@ -1,6 +1,7 @@
 // Demo data the stand-in starts from (and returns to on reset). All names and numbers are made up.
 import type { AccountLogEntry, Agreement, AttributeItem, BankCard, Disease, Hospital, MemberState, ProfileExtras } from './types'
 import { extendWalletSeed } from './wallet-seed'
+import { diagnosisCatalogue } from './clinical-seed'
 
 /** SMS code and password every demo member signs in with. */
 export const DEMO_SMS_CODE = '123456'
@@ -262,6 +263,8 @@ export function createSeed(origin: string): SeedData {
     address: `${name.slice(0, 3)}${['人民路', '解放路', '建设路', '中山路'][i % 4]}${10 + i * 7}号`,
   }))
   const diseases: Disease[] = diseaseRows.map(([code, name], i) => ({ id: 301 + i, code, name }))
+  // The diagnosis search's full catalogue continues after these rows.
+  diseases.push(...diagnosisCatalogue(diseases))
 
   const members: MemberState[] = [
     member(origin, {

@@ -3,8 +3,10 @@
  * run a service that no page of the signed-out road reaches on its own.
  */
 import { chooseAndUploadImage } from '@/utils/upload'
+import { navigateTo } from '@/shell'
 
 /** Puts the hooks on the global object. */
 export function install(): void {
-  Object.assign(globalThis, { __e2e: { chooseAndUploadImage } })
+  // `navigateTo` opens pages whose menu entry is not built yet (the mine tab's record list).
+  Object.assign(globalThis, { __e2e: { chooseAndUploadImage, navigateTo } })
 }
