@@ -35,7 +35,7 @@ export function latinOf(value: unknown, names: ReadonlyMap<string, string>): str
   if (whole) return whole
   const keys = [...names.keys()].filter((k) => k.length > 0 && source.includes(k)).sort((a, b) => b.length - a.length)
   let out = ''
-  for (let i = 0; i < source.length; ) {
+  for (let i = 0; i < source.length;) {
     const key = keys.find((k) => source.startsWith(k, i))
     if (key) {
       out += ` ${names.get(key)} `
@@ -46,7 +46,10 @@ export function latinOf(value: unknown, names: ReadonlyMap<string, string>): str
     out += PUNCTUATION[ch] ?? (/[\x20-\x7e]/.test(ch) ? ch : ' ')
     i += 1
   }
-  const cleaned = out.replace(/\s+/g, ' ').replace(/\s+([,.;:)])/g, '$1').trim()
+  const cleaned = out
+    .replace(/\s+/g, ' ')
+    .replace(/\s+([,.;:)])/g, '$1')
+    .trim()
   return cleaned || '-'
 }
 
@@ -140,9 +143,12 @@ export async function renderPrescriptionPdf(rx: StoredPrescription, ctx: PdfCont
     const medicine = medicineOf(line)
     n += 1
     newPageIfNeeded(LINE * 3)
-    write(`${n}. ${latin(medicine?.drugName)}  ${latin(medicine?.specification)}  x ${line.count} ${latin(line.totalDosageUnit)}`, {
-      font: bold,
-    })
+    write(
+      `${n}. ${latin(medicine?.drugName)}  ${latin(medicine?.specification)}  x ${line.count} ${latin(line.totalDosageUnit)}`,
+      {
+        font: bold,
+      },
+    )
     write(
       `Sig: ${line.dosage} ${latin(line.dosageUnit)} ${line.medicineFreq || '-'}, ${line.totalCharge} days. ${latin(line.comments)}`,
       { x: MARGIN + 14 },
@@ -154,9 +160,12 @@ export async function renderPrescriptionPdf(rx: StoredPrescription, ctx: PdfCont
     for (const line of rx.chinesePrescriptionMedicines) {
       const medicine = medicineOf(line)
       n += 1
-      write(`${n}. ${latin(medicine?.drugName)}  ${latin(medicine?.specification)}  x ${line.gramNum ?? 1} ${latin(line.dosageUnit)}`, {
-        font: bold,
-      })
+      write(
+        `${n}. ${latin(medicine?.drugName)}  ${latin(medicine?.specification)}  x ${line.gramNum ?? 1} ${latin(line.dosageUnit)}`,
+        {
+          font: bold,
+        },
+      )
     }
     const first = rx.chinesePrescriptionMedicines[0]
     write(
@@ -172,7 +181,10 @@ export async function renderPrescriptionPdf(rx: StoredPrescription, ctx: PdfCont
   if (rx.prescriptionType === 2) {
     const status = STATUS_TEXT[rx.status ?? 1] ?? '-'
     const reviewer = rx.reviewerId && ctx.pharmacistName ? latin(ctx.pharmacistName) : '-'
-    write(`Pharmacist: ${reviewer}    Review: ${status}`, { font: bold, color: rx.status === 3 ? [0.8, 0.1, 0.1] : [0.1, 0.1, 0.1] })
+    write(`Pharmacist: ${reviewer}    Review: ${status}`, {
+      font: bold,
+      color: rx.status === 3 ? [0.8, 0.1, 0.1] : [0.1, 0.1, 0.1],
+    })
     if (rx.status === 3) write(`Reason: ${latin(rx.reason)}`, { color: [0.8, 0.1, 0.1] })
   }
   page.drawText('Binjiang Internet Hospital - for demonstration only', {

@@ -75,8 +75,14 @@ function saveBody(extra: object = {}) {
 
 const byOrder = async () => (await call('POST', '/prescription/find/detail/byOrderId', `orderAskId=${ORDER}`)).data
 const checkList = async (statuses: string) =>
-  (await call<Page>('POST', '/prescription/template/getForCheckList', `statuses=${statuses}&currentPage=1&pageSize=100`, PHARMACIST)).data
-    .list
+  (
+    await call<Page>(
+      'POST',
+      '/prescription/template/getForCheckList',
+      `statuses=${statuses}&currentPage=1&pageSize=100`,
+      PHARMACIST,
+    )
+  ).data.list
 
 beforeAll(async () => {
   backend = await startDevBackend({ port: 0, quiet: true })
@@ -88,21 +94,31 @@ beforeEach(async () => {
 
 describe('prescribing stand-in', () => {
   it('should give a catalogue of Western categories and medicines and Chinese patent medicines by pinyin code', async () => {
-    const types = (await call<{ list: { id: number; name: string }[] }>('GET', '/prescription/getMedicineTypes?pageSize=999&currentPage=1'))
-      .data.list
+    const types = (
+      await call<{ list: { id: number; name: string }[] }>('GET', '/prescription/getMedicineTypes?pageSize=999&currentPage=1')
+    ).data.list
     expect(types.length).toBeGreaterThanOrEqual(6)
     const all = await Promise.all(
       types.map(
         async (t) =>
-          (await call<Page>('GET', `/prescription/getMedicines?ingredientType=2&medicineTypeId=${t.id}&currentPage=1&pageSize=100`)).data
-            .list,
+          (
+            await call<Page>(
+              'GET',
+              `/prescription/getMedicines?ingredientType=2&medicineTypeId=${t.id}&currentPage=1&pageSize=100`,
+            )
+          ).data.list,
       ),
     )
     const western = all.flat() as unknown as Record<string, unknown>[]
     expect(western.length).toBeGreaterThanOrEqual(60)
-    expect(western[0]).toMatchObject({ companyName: expect.any(String), specification: expect.any(String), price: expect.any(String) })
+    expect(western[0]).toMatchObject({
+      companyName: expect.any(String),
+      specification: expect.any(String),
+      price: expect.any(String),
+    })
     expect(western.every((m) => m.id === m.medicineId)).toBe(true)
-    const found = (await call<Page>('GET', '/prescription/getMedicines?ingredientType=1&pinyin=lhqw&currentPage=1&pageSize=10')).data.list
+    const found = (await call<Page>('GET', '/prescription/getMedicines?ingredientType=1&pinyin=lhqw&currentPage=1&pageSize=10'))
+      .data.list
     expect(found.map((m) => (m as unknown as { drugName: string }).drugName)).toEqual(['连花清瘟胶囊'])
   })
 
@@ -114,7 +130,9 @@ describe('prescribing stand-in', () => {
 
     const pending = await checkList('1')
     expect(pending.some((r) => r.id === saved.data)).toBe(true)
-    const detail = (await call<Record<string, unknown>>('GET', `/prescription/review/detail?id=${saved.data}`, undefined, PHARMACIST)).data
+    const detail = (
+      await call<Record<string, unknown>>('GET', `/prescription/review/detail?id=${saved.data}`, undefined, PHARMACIST)
+    ).data
     expect(detail).toMatchObject({ doctorId: 1009, ptId: 'p1006', patientId: 'p1006', ptName: '赵丽' })
 
     expect((await call('POST', '/prescription/review/updateStatus', `id=${saved.data}&status=2`, PHARMACIST)).code).toBe(1)
@@ -126,8 +144,12 @@ describe('prescribing stand-in', () => {
 
   it('should refuse a refusal without reason and a second review', async () => {
     const id = (await checkList('1'))[0].id
-    expect((await call('POST', '/prescription/review/updateStatus', `id=${id}&status=3&reason=%20`, PHARMACIST)).info).toBe('请输入原因')
-    expect((await call('POST', '/prescription/review/updateStatus', `id=${id}&status=3&reason=剂量过大`, PHARMACIST)).code).toBe(1)
+    expect((await call('POST', '/prescription/review/updateStatus', `id=${id}&status=3&reason=%20`, PHARMACIST)).info).toBe(
+      '请输入原因',
+    )
+    expect((await call('POST', '/prescription/review/updateStatus', `id=${id}&status=3&reason=剂量过大`, PHARMACIST)).code).toBe(
+      1,
+    )
     expect((await call('POST', '/prescription/review/updateStatus', `id=${id}&status=2`, PHARMACIST)).info).toBe('该处方已审核')
     expect((await call('POST', '/prescription/review/updateStatus', `id=${id}&status=2`, DOCTOR)).code).toBe(0)
   })
@@ -145,8 +167,10 @@ describe('prescribing stand-in', () => {
   })
 
   it('should list the doctor templates by page, edit one in place and keep a Chinese-medicine template', async () => {
-    const first = (await call<Page>('GET', '/prescription/getDoctorPrescriptions?prescriptionType=1&currentPage=1&pageSize=10')).data.list
-    const second = (await call<Page>('GET', '/prescription/getDoctorPrescriptions?prescriptionType=1&currentPage=2&pageSize=10')).data.list
+    const first = (await call<Page>('GET', '/prescription/getDoctorPrescriptions?prescriptionType=1&currentPage=1&pageSize=10'))
+      .data.list
+    const second = (await call<Page>('GET', '/prescription/getDoctorPrescriptions?prescriptionType=1&currentPage=2&pageSize=10'))
+      .data.list
     expect(first).toHaveLength(10)
     expect(second.length).toBeGreaterThan(0)
     const edited = await call('POST', '/prescription/template/save', {
@@ -162,19 +186,26 @@ describe('prescribing stand-in', () => {
     })
     expect(kept.code).toBe(1)
     const templates = (
-      await call<{ list: { id: number; templateName: string; chinesePrescriptionMedicines: { medicine: { drugName: string } }[] }[] }>(
-        'GET',
-        '/prescription/doctor/getChineseMedicineTemplates?currentPage=1&pageSize=10',
-      )
+      await call<{
+        list: { id: number; templateName: string; chinesePrescriptionMedicines: { medicine: { drugName: string } }[] }[]
+      }>('GET', '/prescription/doctor/getChineseMedicineTemplates?currentPage=1&pageSize=10')
     ).data.list
-    expect(templates[0]).toMatchObject({ id: kept.data, templateName: '', chinesePrescriptionMedicines: [{ gramNum: 3, medicineId: 6501 }] })
+    expect(templates[0]).toMatchObject({
+      id: kept.data,
+      templateName: '',
+      chinesePrescriptionMedicines: [{ gramNum: 3, medicineId: 6501 }],
+    })
     expect(templates[0].chinesePrescriptionMedicines[0].medicine.drugName).toBe('连花清瘟胶囊')
   })
 
   it('should list patient prescriptions by review state and open the older order of one', async () => {
     const rows = async (status: number) =>
-      (await call<Page>('GET', `/prescription/getDoctorPrescriptions?prescriptionType=2&status=${status}&currentPage=1&pageSize=100`)).data
-        .list
+      (
+        await call<Page>(
+          'GET',
+          `/prescription/getDoctorPrescriptions?prescriptionType=2&status=${status}&currentPage=1&pageSize=100`,
+        )
+      ).data.list
     const [pending, approved, refused] = await Promise.all([rows(1), rows(2), rows(3)])
     expect(pending.length).toBeGreaterThan(10)
     expect(approved.length).toBeGreaterThan(10)

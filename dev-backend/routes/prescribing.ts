@@ -124,7 +124,8 @@ function findRx(ctx: RouteContext, id: unknown): StoredPrescription | undefined 
 route('GET', '/prescription/getPrescription', { auth: true }, (ctx) => {
   const rx = findRx(ctx, ctx.query.id)
   // A doctor opens its own records; a pharmacist any patient prescription.
-  if (!rx || !(rx.doctorId === memberId(ctx.member) || (isPharmacist(ctx.member) && rx.prescriptionType === 2))) return fail(NOT_FOUND)
+  if (!rx || !(rx.doctorId === memberId(ctx.member) || (isPharmacist(ctx.member) && rx.prescriptionType === 2)))
+    return fail(NOT_FOUND)
   return ok(full(ctx.state, rx))
 })
 
@@ -340,7 +341,10 @@ route('GET', '/prescription/doctor/getChineseMedicineTemplates', { auth: true },
       id: t.id,
       templateName: t.templateName,
       // The medicines come along, so that importing a template needs no further call.
-      chinesePrescriptionMedicines: t.chinesePrescriptionMedicines.map((m) => ({ ...m, medicine: medicineRecord(store, m.medicineId) })),
+      chinesePrescriptionMedicines: t.chinesePrescriptionMedicines.map((m) => ({
+        ...m,
+        medicine: medicineRecord(store, m.medicineId),
+      })),
     }))
   return ok(paged(rows, ctx.query))
 })
@@ -458,7 +462,8 @@ route('PATCH', '/__test/prescribing/prescriptions/:id', (ctx) => {
   if (!rx || rx.prescriptionType !== 2) return json(404, { code: 404, data: null, info: `no prescription ${ctx.params.id}` })
   const status = ctx.body.status
   if (status !== 1 && status !== 2 && status !== 3) return json(400, { code: 400, data: null, info: 'status must be 1, 2 or 3' })
-  if (status === 1) Object.assign(rx, { status, ywxPhaSignStatus: status, reason: undefined, reviewerId: undefined, version: rx.version + 1 })
+  if (status === 1)
+    Object.assign(rx, { status, ywxPhaSignStatus: status, reason: undefined, reviewerId: undefined, version: rx.version + 1 })
   else review(ctx, rx, status, DEMO_PHARMACIST_ID, status === 3 ? text(ctx.body.reason) || '测试拒绝' : undefined)
   if (status === 1) {
     const doctor = ctx.state.members.find((m) => memberId(m) === rx.doctorId)

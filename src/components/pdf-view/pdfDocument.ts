@@ -1,6 +1,7 @@
 /**
  * Opens a PDF for the PDF view: the bytes come through the shell's network (with the app-wide
- * time-out), pdf.js parses them in its worker, bundled with the app so it works offline.
+ * time-out), pdf.js parses them in its worker, bundled with the app as a script of its own
+ * (served as JavaScript by any server) so it works offline.
  * pdf.js loads only when a PDF is first shown.
  */
 
@@ -30,7 +31,7 @@ type PdfJs = typeof import('pdfjs-dist')
 let pdfjsLoading: Promise<PdfJs> | undefined
 
 function loadPdfJs(): Promise<PdfJs> {
-  pdfjsLoading ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(
+  pdfjsLoading ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?worker&url')]).then(
     ([pdfjs, worker]) => {
       pdfjs.GlobalWorkerOptions.workerSrc = worker.default
       return pdfjs

@@ -58,8 +58,9 @@ export const getYaopingPingci = (data: LoadingFlags = {}): Reply<MedicineFrequen
   http.formData(`${config.baseURL}/prescription/getYaopingPingci`, data)
 
 /** The Western-medicine categories. */
-export const getMedicineTypes = (data: PagingFields & LoadingFlags = { pageSize: 999, currentPage: 1 }): Reply<PageData<MedicineType>> =>
-  http.get(`${config.baseURL}/prescription/getMedicineTypes`, data)
+export const getMedicineTypes = (
+  data: PagingFields & LoadingFlags = { pageSize: 999, currentPage: 1 },
+): Reply<PageData<MedicineType>> => http.get(`${config.baseURL}/prescription/getMedicineTypes`, data)
 
 /** Keeps a set of Chinese patent medicines as one of the doctor's templates. */
 export const addChineseMedicineTemplate = (data: {
@@ -76,8 +77,9 @@ export const saveTemplate = (data: PrescriptionSaveBody): Reply<unknown> =>
   http.post(`${config.baseURL}/prescription/template/save`, data)
 
 /** A page of prescriptions for the pharmacist: `statuses` "1" to review, "2,3" reviewed. */
-export const getForCheckList = (data: { statuses: '1' | '2,3' } & PagingFields & LoadingFlags): Reply<PageData<PrescriptionRecord>> =>
-  http.formData(`${config.baseURL}/prescription/template/getForCheckList`, data)
+export const getForCheckList = (
+  data: { statuses: '1' | '2,3' } & PagingFields & LoadingFlags,
+): Reply<PageData<PrescriptionRecord>> => http.formData(`${config.baseURL}/prescription/template/getForCheckList`, data)
 
 /** The prescription as the pharmacist reviews it. */
 export const getReviewPrescription = (data: { id: Id } & LoadingFlags): Reply<ReviewRecord> =>

@@ -12,7 +12,8 @@ import type { MedicineRecord } from './types'
 
 /** The key that says two records are the same medicine; "" when the record has none. */
 export function medicineKey(record: { id?: unknown; medicineId?: unknown } | null | undefined): string {
-  const pick = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? String(value) : '')
+  const pick = (value: unknown) =>
+    typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? String(value) : ''
   return pick(record?.medicineId) || pick(record?.id)
 }
 

@@ -11,12 +11,13 @@ export const PrescriptionReviewStatus = { pending: 1, approved: 2, refused: 3 } 
 export type PrescriptionReviewStatus = (typeof PrescriptionReviewStatus)[keyof typeof PrescriptionReviewStatus]
 
 /** Labels and colours of the review states in the doctor's "我的处方". */
-export const REVIEW_STATUS_LABELS: Readonly<Record<PrescriptionReviewStatus, { label: string; tone: 'primary' | 'grey' | 'red' }>> =
-  Object.freeze({
-    1: { label: '待审核', tone: 'primary' },
-    2: { label: '已通过', tone: 'grey' },
-    3: { label: '已拒绝', tone: 'red' },
-  })
+export const REVIEW_STATUS_LABELS: Readonly<
+  Record<PrescriptionReviewStatus, { label: string; tone: 'primary' | 'grey' | 'red' }>
+> = Object.freeze({
+  1: { label: '待审核', tone: 'primary' },
+  2: { label: '已通过', tone: 'grey' },
+  3: { label: '已拒绝', tone: 'red' },
+})
 
 /** `PrescriptionType` of a saved record. */
 export const PrescriptionType = { system: 0, doctorTemplate: 1, patient: 2, chineseTemplate: 3 } as const

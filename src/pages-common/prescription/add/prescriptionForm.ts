@@ -131,7 +131,9 @@ export function validatePrescriptionForm(form: PrescriptionFormState): string | 
   ) {
     return '请完善中药信息'
   }
-  if (form.western.some((line) => [line.medicineFreq, line.comments, line.antiComments, line.totalCharge].some((v) => isEmpty(v)))) {
+  if (
+    form.western.some((line) => [line.medicineFreq, line.comments, line.antiComments, line.totalCharge].some((v) => isEmpty(v)))
+  ) {
     return '请完善西药信息'
   }
   return undefined
@@ -149,7 +151,16 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ty
 /** The catalogue record of a form line, without the form's own fields. */
 function recordOf(line: FormLine): MedicineRecord {
   const record: Record<string, unknown> = { ...line }
-  for (const key of ['medicineFreq', 'medicineFreqName', 'dosage', 'totalDosage', 'comments', 'antiComments', 'totalCharge', 'warning']) {
+  for (const key of [
+    'medicineFreq',
+    'medicineFreqName',
+    'dosage',
+    'totalDosage',
+    'comments',
+    'antiComments',
+    'totalCharge',
+    'warning',
+  ]) {
     delete record[key]
   }
   return record as unknown as MedicineRecord
@@ -286,7 +297,11 @@ export function importTemplate(lines: FormLine[], template: ChineseMedicineTempl
       appLog('log', 'a template medicine without its record is skipped', entry)
       continue
     }
-    picks.push({ ...medicine, medicineId: entry.medicineId ?? medicine.medicineId ?? medicine.id, num: Math.max(1, amount(entry.gramNum)) })
+    picks.push({
+      ...medicine,
+      medicineId: entry.medicineId ?? medicine.medicineId ?? medicine.id,
+      num: Math.max(1, amount(entry.gramNum)),
+    })
   }
   return mergeChinesePicks(lines, picks)
 }
@@ -348,7 +363,11 @@ function storedLines(list: unknown, what: string): Record<string, unknown>[] {
  * consultation (a consultation's patient comes from the order). A code outside its table
  * stays unchosen, so the doctor picks it again rather than sending it on.
  */
-export function formFromRecord(form: PrescriptionFormState, record: PrescriptionRecord, fromConsultation: boolean): PrescriptionFormState {
+export function formFromRecord(
+  form: PrescriptionFormState,
+  record: PrescriptionRecord,
+  fromConsultation: boolean,
+): PrescriptionFormState {
   const code = (value: unknown) => text(value).trim()
   const diseasesSign = code(record.diseasesSign)
   const disabilitySign = code(record.disabilitySign)

@@ -82,7 +82,10 @@ export function useChineseMedicinePicker(api: PickerApi = prescriptionApi): Chin
       showToast({ title: NOTHING_PICKED, icon: 'none' })
       return
     }
-    bus.emit('selectChineseMedicine', picks.value.map((p) => ({ ...p })))
+    bus.emit(
+      'selectChineseMedicine',
+      picks.value.map((p) => ({ ...p })),
+    )
     await navigateBack()
   })
 
@@ -177,7 +180,10 @@ export function useWesternMedicinePicker(api: PickerApi = prescriptionApi): West
       showToast({ title: NOTHING_PICKED, icon: 'none' })
       return
     }
-    bus.emit('selectWesternMedicine', picks.value.map((p) => ({ ...p })))
+    bus.emit(
+      'selectWesternMedicine',
+      picks.value.map((p) => ({ ...p })),
+    )
     await navigateBack()
   })
 

@@ -10,7 +10,7 @@ import type { ComputedRef, Ref } from 'vue'
 import { getAttributeList } from '@/api'
 import { appLog } from '@/config/log'
 import { getAskDetail } from '@/pages-common/ask/api'
-import { navigateBack, navigateTo, onLoad, showActionSheet, showToast, usePageIsTop } from '@/shell'
+import { getCurrentPages, navigateBack, navigateTo, onLoad, showActionSheet, showToast, usePageIsTop } from '@/shell'
 import { codeIs } from '@/types/codes'
 import { prescriptionApi } from '../api'
 import { passFaceGate } from '../faceGate'
@@ -90,6 +90,20 @@ async function sheet(items: readonly string[]): Promise<number | undefined> {
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
+/** The open-prescription page, which a patient prescription goes back past. */
+export const SETTING_ROUTE = 'pages-common/prescription/setting'
+
+/**
+ * Pages to go back after a save: a template one; a patient prescription past the
+ * open-prescription page when that opened the form, so the doctor lands in the chat, and one
+ * page otherwise (opened from the chat's "修改处方" or from "我的处方"), not past the chat or the list.
+ */
+export function backDelta(type: 1 | 2, pages: readonly { route: { path: string } }[] = getCurrentPages()): number {
+  if (type === 1) return 1
+  const opener = pages[pages.length - 2]
+  return opener?.route.path === SETTING_ROUTE ? 2 : 1
+}
 
 /** Sets up the form page; call during set-up. */
 export function usePrescriptionForm(options: PrescriptionFormOptions = {}): PrescriptionForm {
@@ -243,7 +257,7 @@ export function usePrescriptionForm(options: PrescriptionFormOptions = {}): Pres
       return
     }
     bus.emit('addMedicine')
-    await navigateBack({ delta: type === 2 ? 2 : 1 })
+    await navigateBack({ delta: backDelta(type) })
   })
 
   return {
