@@ -549,7 +549,17 @@ describe('prescribing', () => {
 
     await mine.getByRole('tab', { name: '已拒绝' }).click()
     await waitUntil(async () => (await statusOf()).status === '3')
-    await mine.locator('.my-rx__row', { hasText: '已拒绝' }).first().waitFor()
+    const refused = mine.locator('.my-rx__row', { hasText: '已拒绝' }).first()
+    await refused.waitFor()
+    const refusedId = await refused.getAttribute('data-prescription-id')
+    await refused.getByRole('button', { name: '重新开具处方' }).click()
+    await expectRoute(page, 'pages-common/prescription/add/add')
+    expect(await page.evaluate(() => window.location.hash)).toMatch(
+      new RegExp(`^#/pages-common/prescription/add/add\\?id=${refusedId}&orderAskId=88\\d\\d$`),
+    )
+    await top(page).getByRole('button', { name: '提交' }).waitFor()
+    await top(page).locator('.van-nav-bar__left').click()
+    await expectRoute(page, 'pages-common/prescription/list')
     await mine.getByRole('tab', { name: '已通过' }).click()
     await waitUntil(async () => (await statusOf()).status === '2')
     await waitUntil(async () => (await mine.locator('.my-rx__row', { hasText: '已通过' }).count()) > 0)

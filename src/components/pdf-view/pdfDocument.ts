@@ -42,6 +42,11 @@ function loadPdfJs(): Promise<PdfJs> {
   return pdfjsLoading
 }
 
+/** Fetches pdf.js ahead of the first PDF (a list whose rows open PDFs calls it while idle). */
+export function warmPdfView(): void {
+  loadPdfJs().catch(() => undefined)
+}
+
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46] // "%PDF"
 
 /** Whether the bytes start like a PDF (possibly after a little leading junk, as some servers send). */
