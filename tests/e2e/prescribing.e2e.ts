@@ -259,7 +259,7 @@ describe('prescribing', () => {
     })
     expect(body.westernPrescriptionMedicines).toEqual([
       expect.objectContaining({
-        medicineId: '6001',
+        medicineId: 6001,
         count: 1,
         medicineFreq: 'bid',
         comments: '饭后服用',
@@ -267,7 +267,7 @@ describe('prescribing', () => {
         totalCharge: 3,
         dosage: 1,
       }),
-      expect.objectContaining({ medicineId: '6009', count: 1, medicineFreq: 'bid', totalCharge: 7, totalDosageUnit: '盒' }),
+      expect.objectContaining({ medicineId: 6009, count: 1, medicineFreq: 'bid', totalCharge: 7, totalDosageUnit: '盒' }),
     ])
     const rx = (await stored()).prescriptions.find((p) => p.orderAskId === ORDER)!
     expect(rx).toMatchObject({ prescriptionType: 2, status: 1, templateName: '高血压随访', patientName: '赵丽' })
@@ -432,9 +432,7 @@ describe('prescribing', () => {
     const again = (await requests('/prescription/template/save')).at(-1)!.body.parsed as Record<string, unknown>
     expect(again).toMatchObject({ orderAskId: String(ORDER), templateName: '降压方' })
     expect(again).not.toHaveProperty('id')
-    expect(again.westernPrescriptionMedicines).toEqual([
-      expect.objectContaining({ medicineId: '6009', count: 1, totalCharge: 28 }),
-    ])
+    expect(again.westernPrescriptionMedicines).toEqual([expect.objectContaining({ medicineId: 6009, count: 1, totalCharge: 28 })])
 
     await control('PATCH', `/__test/prescribing/prescriptions/${id}`, { status: 2 })
     await tapPrescribe(chat)

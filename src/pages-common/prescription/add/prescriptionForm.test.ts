@@ -121,7 +121,7 @@ describe('buildSaveBody', () => {
       { orderAskId: '', id: '' },
     )
     expect(body.chinesePrescriptionMedicines[0]).toMatchObject({
-      medicineId: '6501',
+      medicineId: 6501,
       gramNum: 3,
       count: 2,
       num: 1,
@@ -133,7 +133,7 @@ describe('buildSaveBody', () => {
     })
     const western = body.westernPrescriptionMedicines[0]
     expect(western).toMatchObject({
-      medicineId: '6009',
+      medicineId: 6009,
       count: 2,
       dosage: 1,
       totalDosage: 1,
@@ -150,8 +150,8 @@ describe('picks handed back', () => {
     const once = mergeWesternPicks([], [medicine(6009), medicine(6010)])
     const twice = mergeWesternPicks(once, [medicine(6009)])
     expect(twice.map((l) => [l.medicineId, l.num])).toEqual([
-      ['6009', 2],
-      ['6010', 1],
+      [6009, 2],
+      [6010, 1],
     ])
   })
 
@@ -163,8 +163,8 @@ describe('picks handed back', () => {
         { ...medicine(6502), num: 1 },
       ]).map((l) => [l.medicineId, l.num]),
     ).toEqual([
-      ['6501', 3],
-      ['6502', 1],
+      [6501, 3],
+      [6502, 1],
     ])
   })
 
@@ -276,7 +276,7 @@ describe('formFromRecord', () => {
     const form = formFromRecord(emptyForm(), { ...record, illnessSign: 1 }, false)
     expect(validatePrescriptionForm(form)).toBeUndefined()
     const body = buildSaveBody(form, 1, { orderAskId: '', id: '20001' })
-    expect(body.westernPrescriptionMedicines[0]).toMatchObject({ medicineId: '6009', count: 2, totalCharge: 28 })
-    expect(body.chinesePrescriptionMedicines[0]).toMatchObject({ medicineId: '6501', gramNum: 3, num: 2, warning: '孕妇禁用' })
+    expect(body.westernPrescriptionMedicines[0]).toMatchObject({ medicineId: 6009, count: 2, totalCharge: 28 })
+    expect(body.chinesePrescriptionMedicines[0]).toMatchObject({ medicineId: 6501, gramNum: 3, num: 2, warning: '孕妇禁用' })
   })
 })

@@ -170,7 +170,7 @@ function recordOf(line: FormLine): MedicineRecord {
 export function buildChineseMedicineLines(lines: readonly FormLine[], block: ChineseDosingBlock): ChineseMedicineLine[] {
   return lines.map((line) => ({
     medicine: recordOf(line),
-    medicineId: medicineKey(line),
+    medicineId: line.medicineId ?? line.id,
     gramNum: amount(line.num),
     count: amount(block.totalDosage),
     num: amount(block.num),
@@ -194,7 +194,7 @@ export function buildWesternMedicineLines(lines: readonly WesternFormLine[]): We
     const count = amount(line.num)
     return {
       medicine: { ...recordOf(line), num: count },
-      medicineId: medicineKey(line),
+      medicineId: line.medicineId ?? line.id,
       count,
       medicineFreq: text(line.medicineFreq),
       medicineFreqName: text(line.medicineFreqName),
@@ -251,7 +251,7 @@ function lineOf(pick: MedicineRecord, num: number): FormLine | undefined {
     appLog('log', 'a medicine without id is not added', pick)
     return undefined
   }
-  return { ...pick, medicineId: key, num }
+  return { ...pick, medicineId: pick.medicineId ?? pick.id, num }
 }
 
 /** "selectChineseMedicine": appends each pick that is not on the form yet; a repeated one keeps its quantity. */
