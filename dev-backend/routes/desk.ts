@@ -16,6 +16,14 @@ export function deskOf({ member, state }: SignedInContext): DeskState {
   return desk
 }
 
+/** Older orders, kept by other features, that are off the desk's lists but still open by id. */
+const pastAskSources: ((ctx: SignedInContext) => readonly DeskAsk[])[] = []
+
+/** Lets "/ask/detail" also answer a feature's older orders (prescriptions of past consultations). */
+export function addPastAskSource(source: (ctx: SignedInContext) => readonly DeskAsk[]): void {
+  pastAskSources.push(source)
+}
+
 function millis(time: number): number {
   return String(time).length === 10 ? time * 1000 : time
 }
@@ -69,7 +77,8 @@ route('POST', '/ask/accept', { auth: true }, (ctx) => {
 })
 
 route('GET', '/ask/detail', { auth: true }, (ctx) => {
-  const ask = findAsk(deskOf(ctx), text(ctx.query.id))
+  const id = text(ctx.query.id)
+  const ask = findAsk(deskOf(ctx), id) ?? pastAskSources.flatMap((source) => source(ctx)).find((a) => String(a.id) === id)
   return ask ? ok(ask) : fail('问诊不存在')
 })
 

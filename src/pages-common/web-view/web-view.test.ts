@@ -1,15 +1,22 @@
 // @vitest-environment-options {"settings": {"navigation": {"disableChildFrameNavigation": true}}}
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountShell, settle, testRoute } from '../../../tests/kit/shell'
 import { navigateTo, reLaunch } from '@/shell'
-import { webViewAddress } from './webView'
+import { isPdfAddress, webViewAddress } from './webView'
+
+// The PDF view's file stays loading: these tests are about where an address goes.
+vi.mock('@/components/pdf-view/pdfDocument', () => ({ openPdf: vi.fn(() => new Promise(() => undefined)) }))
 
 let wrapper: VueWrapper
 afterEach(() => wrapper?.unmount())
 
 async function openWebView(address: string): Promise<string | undefined> {
+  return (await openShown(address)).frame
+}
+
+async function openShown(address: string): Promise<{ frame?: string; pdf: boolean }> {
   wrapper = mountShell([
     testRoute('pages/home/home', defineComponent({ render: () => h('div') })),
     testRoute('pages-common/web-view/web-view', defineComponent({}), { load: () => import('./web-view.vue') }),
@@ -17,7 +24,12 @@ async function openWebView(address: string): Promise<string | undefined> {
   await reLaunch('/pages/home/home')
   await navigateTo(`/pages-common/web-view/web-view?src=${encodeURIComponent(address)}`)
   await settle()
-  return wrapper.find('.shell-page--top iframe').attributes('src')
+  // The PDF view loads as a chunk of its own.
+  for (let i = 0; i < 100 && isPdfAddress(address) && !wrapper.find('.shell-page--top .pdf-view').exists(); i++) {
+    await new Promise((r) => setTimeout(r, 20))
+  }
+  const frame = wrapper.find('.shell-page--top iframe')
+  return { frame: frame.exists() ? frame.attributes('src') : undefined, pdf: wrapper.find('.shell-page--top .pdf-view').exists() }
 }
 
 describe('web-view page', () => {
@@ -26,11 +38,22 @@ describe('web-view page', () => {
     await expect(openWebView(address)).resolves.toBe(address)
   })
 
-  it('should show a PDF address', async () => {
-    await expect(openWebView('https://files.example.test/rx/1001.pdf')).resolves.toBe('https://files.example.test/rx/1001.pdf')
+  it('should show a PDF address in the page, drawn by the app rather than in a frame', async () => {
+    await expect(openShown('https://files.example.test/rx/1001.pdf')).resolves.toEqual({ frame: undefined, pdf: true })
   })
 
   it.each([['javascript:alert(1)'], ['data:text/html,<b>x</b>'], ['']])('should show nothing for %j', (src) => {
     expect(webViewAddress(src)).toBe('')
+  })
+})
+
+describe('PDF addresses', () => {
+  it.each([
+    ['https://files.example.test/rx/1001.pdf', true],
+    ['https://files.example.test/rx/RX1001.PDF?v=2', true],
+    ['https://files.example.test/view?file=1001.pdf', false],
+    ['https://sign.example.test/auth#x.pdf', false],
+  ])('should draw %s in the app: %s', (address, pdf) => {
+    expect(isPdfAddress(address)).toBe(pdf)
   })
 })
