@@ -9,7 +9,6 @@ import type { Ref } from 'vue'
 import { $u } from '@/hooks/useGlobals'
 import { isEmpty } from '@/utils'
 import { getPatientCases } from './api'
-import { withRowsWithId } from './rows'
 import { previewSignedPatientCase } from './signedCase'
 
 // Composables
@@ -43,10 +42,9 @@ export interface CaseList extends Paging<PatientCaseRecord> {
 /** Sets up the record list page; call during set-up. */
 export function useCaseList(): CaseList {
   const tab = ref(0)
-  const paging = usePaging<PatientCaseRecord, { type: PatientCaseType }>(
-    withRowsWithId(getPatientCases, 'medical records'),
-    () => ({ type: caseTabs[tab.value]?.type ?? PatientCaseType.unwritten }),
-  )
+  const paging = usePaging<PatientCaseRecord, { type: PatientCaseType }>(getPatientCases, () => ({
+    type: caseTabs[tab.value]?.type ?? PatientCaseType.unwritten,
+  }))
 
   function chooseTab(index: number): void {
     tab.value = index

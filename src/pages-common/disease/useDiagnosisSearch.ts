@@ -8,7 +8,6 @@ import type { Ref } from 'vue'
 // Utils
 import { searchDisease } from '@/api'
 import { navigateBack } from '@/shell'
-import { withRowsWithId } from '@/pages-common/cases/rows'
 
 // Composables
 import { useEventbus } from '@/hooks/useEventbus'
@@ -36,7 +35,7 @@ export interface DiagnosisSearch extends Paging<DiagnosisEntry> {
 export function useDiagnosisSearch(): DiagnosisSearch {
   const bus = useEventbus()
   const keyword = ref('')
-  const paging = usePaging<DiagnosisEntry, { name: string }>(withRowsWithId(searchDisease, 'diagnoses'), () => ({
+  const paging = usePaging<DiagnosisEntry, { name: string }>(searchDisease, () => ({
     name: keyword.value,
   }))
 

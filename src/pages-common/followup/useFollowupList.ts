@@ -8,7 +8,6 @@ import type { ComputedRef, Ref } from 'vue'
 // Utils
 import { $u } from '@/hooks/useGlobals'
 import { onShow } from '@/shell'
-import { withRowsWithId } from '@/pages-common/cases/rows'
 import { getFollowupWarnPatients } from './api'
 import { followupIdsOf } from './questions'
 
@@ -39,7 +38,7 @@ export interface FollowupList extends Paging<FollowupPatient> {
 /** Sets up the follow-up patient list; call during set-up. */
 export function useFollowupList(): FollowupList {
   const keyword = ref('')
-  const paging = usePaging<FollowupPatient, { name: string }>(withRowsWithId(getFollowupWarnPatients, 'follow-ups'), () => ({
+  const paging = usePaging<FollowupPatient, { name: string }>(getFollowupWarnPatients, () => ({
     name: keyword.value,
   }))
   const followupIds = computed(() => followupIdsOf(paging.list.value))
