@@ -157,7 +157,7 @@ describe('mine tab', () => {
 
     await waitUntil(async () => (await top(page).locator('.mine__name').innerText()) === '王晓芳')
     expect(await top(page).locator('.mine__count').count()).toBe(0)
-    await expect(top(page).locator('.mine__messages .van-badge').count()).resolves.toBe(0)
+    await expect(top(page).locator('.mine__messages .van-badge').innerText()).resolves.toBe('2')
     expect(await menuTable(page)).toEqual(escortMenus)
     await openMenu(page, '我的患者')
     await expectRoute(page, 'pages/mypatient/mypatient')
