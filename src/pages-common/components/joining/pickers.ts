@@ -59,9 +59,9 @@ export function readNamed(payload: unknown): { id: RecordId; name: string } | un
   return { id: payload.id, name: textOf(payload.name) }
 }
 
-/** A disease or crowd answer as a list of {`id`, `title`}; items without id are dropped. */
-export function readTitled(payload: unknown): { id: RecordId; title: string }[] {
-  return rowsWithId<{ id: RecordId; title?: unknown }>(payload, 'picker answer').map((item) => ({
+/** A disease or crowd answer (or list) as {`id`, `title`} items; items without id are dropped. */
+export function readTitled(payload: unknown, what = 'picker answer'): { id: RecordId; title: string }[] {
+  return rowsWithId<{ id: RecordId; title?: unknown }>(payload, what).map((item) => ({
     id: item.id,
     title: textOf(item.title),
   }))

@@ -64,7 +64,7 @@ export function useTickPicker(options: TickPickerOptions): TickPicker {
     phase.value = 'loading'
     try {
       const reply = await options.load()
-      items.value = readTitled(reply.data)
+      items.value = readTitled(reply.data, options.event)
       phase.value = 'done'
     } catch {
       // The client has told the member; the page offers to try again.
