@@ -32,6 +32,7 @@ export {
   resetShellRouter,
 } from './router/stack'
 export type { NavigateToOptions } from './router/stack'
+export { preloadPages } from './router/stack'
 export {
   onLoad,
   onShow,

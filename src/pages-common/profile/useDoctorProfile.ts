@@ -14,6 +14,7 @@ import { PickerEvent } from '@/types/profile'
 import { idsJoined, PickerPage, readNamed, readTitled, rowsWithId } from '@/pages-common/components/joining/pickers'
 import { uploadPicture } from '@/pages-common/components/joining/pictureUpload'
 import { loadMemberProfile, updateMemberCert } from './api'
+import { usePreloadPages } from '@/pages-common/components/joining/preload'
 
 // Composables
 import { useEventbus } from '@/hooks/useEventbus'
@@ -66,6 +67,7 @@ export interface DoctorProfile {
 export function useDoctorProfile(): DoctorProfile {
   const phase = ref<ProfilePhase>('loading')
   const profile = ref<MemberProfile>()
+  usePreloadPages(Object.values(PickerPage))
 
   async function reload(): Promise<void> {
     phase.value = 'loading'

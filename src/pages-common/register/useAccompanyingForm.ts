@@ -14,6 +14,7 @@ import { uploadPicture } from '@/pages-common/components/joining/pictureUpload'
 import { accompanyingFormComplete, deriveFromIdNumber, emptyAccompanyingForm } from './certForm'
 import { ID_NUMBER_WRONG } from './useDoctorForm'
 import { REVIEW_PAGE } from './useCerUpload'
+import { usePreloadPages } from '@/pages-common/components/joining/preload'
 
 // Composables
 import { $u } from '@/hooks/useGlobals'
@@ -45,6 +46,7 @@ export interface AccompanyingForm {
 export function useAccompanyingForm(): AccompanyingForm {
   const form = reactive(emptyAccompanyingForm())
   const regionOpen = ref(false)
+  usePreloadPages([REVIEW_PAGE])
 
   const introduce = computed({
     get: () => form.introduce ?? '',

@@ -12,6 +12,7 @@ import { appLog } from '@/config/log'
 import { navigateTo, onLoad, showToast } from '@/shell'
 import { uploadPicture } from '@/pages-common/components/joining/pictureUpload'
 import { certPayloadOf, missingPhotoToast, parseDoctorForm } from './certForm'
+import { usePreloadPages } from '@/pages-common/components/joining/preload'
 
 // Composables
 import { useSingleRun } from '@/hooks/useSingleRun'
@@ -40,6 +41,7 @@ export const REVIEW_PAGE = '/pages-common/register/review'
 export function useCerUpload(): CerUpload {
   const payload = ref<DoctorCertPayload>()
   const loaded = ref(false)
+  usePreloadPages([REVIEW_PAGE])
 
   onLoad((query) => {
     const form = parseDoctorForm(query.form)

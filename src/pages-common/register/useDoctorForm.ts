@@ -14,6 +14,7 @@ import { PickerEvent } from '@/types/profile'
 import { idsJoined, PickerPage, readNamed, readTitled, rowsWithId, titlesJoined } from '@/pages-common/components/joining/pickers'
 import { uploadPicture } from '@/pages-common/components/joining/pictureUpload'
 import { cerPageUrl, doctorFormComplete, emptyDoctorForm, yearsSince } from './certForm'
+import { usePreloadPages } from '@/pages-common/components/joining/preload'
 
 // Composables
 import { $u } from '@/hooks/useGlobals'
@@ -70,6 +71,7 @@ export function useDoctorForm(): DoctorForm {
   const shown = reactive<DoctorFormShown>({ doctorType: '', hospital: '', department: '', diseases: '', crowds: '', years: '' })
   const type = ref('')
   const doctorTypes = ref<DoctorTypeOption[]>([])
+  usePreloadPages([...Object.values(PickerPage), '/pages-common/register/cer'])
 
   onLoad((query) => {
     type.value = query.type ?? ''

@@ -12,6 +12,7 @@ import { navigateBack, navigateTo, onLoad, setNavigationBarTitle, showToast } fr
 import { store } from '@/store'
 import { isEmpty } from '@/utils'
 import { sendSignupMessage, signupDoctor } from './api'
+import { usePreloadPages } from '@/pages-common/components/joining/preload'
 
 // Composables
 import { useSingleRun } from '@/hooks/useSingleRun'
@@ -98,6 +99,7 @@ export function useRegister(): Register {
   const agreed = ref(false)
   const noticeOpen = ref(true)
   const canSubmit = computed(() => !isEmpty(fields.phone) && !isEmpty(fields.code))
+  usePreloadPages([RegisterPage.success, RegisterPage.agreement, RegisterPage.privacy])
 
   onLoad((query) => {
     if (query.title) setNavigationBarTitle({ title: query.title })

@@ -286,3 +286,16 @@ export function topPage(): PageInstance | undefined {
 export function currentPageUrl(): string {
   return top()?.fullPath ?? ''
 }
+
+/**
+ * Fetches the code of the pages at these addresses ahead of time, so that opening one later
+ * waits for no download; unknown addresses and failed fetches are ignored.
+ */
+export function preloadPages(urls: readonly string[]): void {
+  for (const url of urls) {
+    routes
+      .get(parseUrl(url).path)
+      ?.load?.()
+      .catch(() => undefined)
+  }
+}
