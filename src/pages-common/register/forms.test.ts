@@ -133,6 +133,14 @@ describe('doctor identity form', () => {
     expect(topPage()?.route.path).toBe('pages-common/register/doctor')
   })
 
+  it.each(['', '?type=3'])('should say the kind is wrong and show no form when opened with "%s"', async (query) => {
+    await navigateTo(`/pages-common/register/doctor${query}`)
+    await settle()
+    expect(shell.text()).toContain('认证类型有误，请返回重新选择')
+    expect(shell.find('input[placeholder="请输入姓名"]').exists()).toBe(false)
+    expect(getAttributeList).not.toHaveBeenCalled()
+  })
+
   it('should stay held back when the job titles could not be loaded', async () => {
     vi.mocked(getAttributeList).mockRejectedValueOnce(new Error('network'))
     await open()

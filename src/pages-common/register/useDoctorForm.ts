@@ -52,6 +52,8 @@ export interface DoctorForm {
   shown: DoctorFormShown
   /** The query `type`: "1" doctor, "2" pharmacist. */
   type: Ref<string>
+  /** False once the page found its query `type` to be neither "1" nor "2". */
+  typeKnown: Ref<boolean>
   doctorTypes: Ref<DoctorTypeOption[]>
   canGoOn: ComputedRef<boolean>
   chooseAvatar: SingleRun<[], void>
@@ -65,17 +67,24 @@ export interface DoctorForm {
 
 export const ID_NUMBER_WRONG = '身份证号码不正确'
 
+/** The message of a form opened without a certification kind (a lost link). */
+export const NO_TYPE_MESSAGE = '认证类型有误，请返回重新选择'
+
 /** Sets up the identity form; call during set-up. */
 export function useDoctorForm(): DoctorForm {
   const form = reactive(emptyDoctorForm())
   const shown = reactive<DoctorFormShown>({ doctorType: '', hospital: '', department: '', diseases: '', crowds: '', years: '' })
   const type = ref('')
+  const typeKnown = ref(true)
   const doctorTypes = ref<DoctorTypeOption[]>([])
   usePreloadPages([...Object.values(PickerPage), '/pages-common/register/cer'])
 
   onLoad((query) => {
     type.value = query.type ?? ''
-    void loadDoctorTypes()
+    // Without a kind the certificate page could not tell doctors from pharmacists.
+    typeKnown.value = type.value === '1' || type.value === '2'
+    if (typeKnown.value) void loadDoctorTypes()
+    else appLog('log', 'identity form opened without a certification kind', query.type)
   })
 
   async function loadDoctorTypes(): Promise<void> {
@@ -154,7 +163,7 @@ export function useDoctorForm(): DoctorForm {
   const canGoOn = computed(() => doctorFormComplete(form))
 
   const next = useSingleRun(async () => {
-    if (!canGoOn.value) return
+    if (!canGoOn.value || !typeKnown.value) return
     if (!$u.test.idCard(form.identityNumber)) {
       showToast({ title: ID_NUMBER_WRONG, icon: 'none' })
       return
@@ -171,6 +180,7 @@ export function useDoctorForm(): DoctorForm {
     form,
     shown,
     type,
+    typeKnown,
     doctorTypes,
     canGoOn,
     chooseAvatar,
