@@ -292,6 +292,20 @@ describe('sign-up and the doctor certification', () => {
   })
 })
 
+describe('the hospital picker', () => {
+  it('should page through the hospitals as the list is scrolled', async () => {
+    const { page } = app()
+    await signUp(page)
+    await openPage(page, '/pages-common/hospital/list')
+    await expectRoute(page, 'pages-common/hospital/list')
+    await top(page).getByRole('option').nth(9).waitFor()
+    await top(page).evaluate((element) => element.scrollTo(0, element.scrollHeight))
+    await top(page).getByRole('option').nth(19).waitFor()
+    const pages = (await requests('/hospital/list')).map((r) => (r.body.parsed as { currentPage?: string }).currentPage)
+    expect(pages.slice(0, 2)).toEqual(['1', '2'])
+  })
+})
+
 describe('the password rule of sign-up', () => {
   const RULE_TOAST = '密码必须包含数字、字母、特殊字符,长度最少为8位'
 
