@@ -484,10 +484,11 @@ describe('common calls', () => {
 
   it('pages hospitals by currentPage and pageSize', async () => {
     const first = await postForm<{ list: { id: number }[]; total: number }>('/hospital/list', 'currentPage=1&pageSize=10')
-    const last = await postForm<{ list: { id: number }[]; total: number }>('/hospital/list', 'currentPage=3&pageSize=10')
+    const pages = Math.ceil(first.body.data.total / 10)
+    const last = await postForm<{ list: { id: number }[]; total: number }>('/hospital/list', `currentPage=${pages}&pageSize=10`)
 
     expect(first.body.data.list).toHaveLength(10)
-    expect(last.body.data.list).toHaveLength(first.body.data.total - 20)
+    expect(last.body.data.list).toHaveLength(first.body.data.total - (pages - 1) * 10)
     expect(last.body.data.list[0].id).not.toBe(first.body.data.list[0].id)
   })
 

@@ -1,4 +1,5 @@
 // Calls shared by several features: dictionaries, agreements, member info, counters, wallet lists.
+import { applyCertForm, certProblem } from '../joining-seed'
 import { base64Json, fail, ok, paged, route, text } from '../router'
 import type { MemberProfile, MemberState } from '../types'
 
@@ -14,9 +15,12 @@ route('POST', '/member/info', { auth: true }, ({ state, body, member }) => {
   return ok(base64Json({ data: profileOf(target) }))
 })
 
-route('POST', '/member/cert/add', { auth: true }, ({ body, member }) => {
+route('POST', '/member/cert/add', { auth: true }, ({ state, body, member }) => {
   if (!text(body.name)) return fail('请输入姓名')
+  const problem = certProblem(body, member)
+  if (problem) return fail(problem)
   member.certForm = { ...body }
+  applyCertForm(state, member, body)
   const memberType = Number(text(body.memberType))
   if ([9, 17, 18].includes(memberType)) {
     member.record.memberType = memberType

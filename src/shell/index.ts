@@ -30,7 +30,7 @@ export {
   topPage,
   currentPageUrl,
   parseUrl,
-  prefetchPage,
+  preloadPages,
   resetShellRouter,
 } from './router/stack'
 export type { NavigateToOptions } from './router/stack'

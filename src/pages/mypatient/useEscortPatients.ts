@@ -9,7 +9,8 @@ import type { Ref } from 'vue'
 import { appLog } from '@/config/log'
 import { getAccomOrderList } from '@/pages-common/patientDetails/api'
 import { rowsOf } from '@/pages-common/patientDetails/escort'
-import { onShow, prefetchPage, runWhenIdle } from '@/shell'
+import { onShow } from '@/shell'
+import { usePreloadPages } from '@/hooks/usePreloadPages'
 
 // Composables
 import { $u } from '@/hooks/useGlobals'
@@ -63,7 +64,7 @@ export function useEscortPatients(): EscortPatients {
     void nextTick(() => paging.value?.reload())
   })
   // Opening an order is the next tap here.
-  runWhenIdle(() => prefetchPage(ORDER_DETAIL_PAGE))
+  usePreloadPages([ORDER_DETAIL_PAGE])
 
   return { paging, list, queryList, openOrder }
 }

@@ -10,7 +10,8 @@ import type { Ref } from 'vue'
 import { getUnReadCount } from '@/api'
 import { appLog } from '@/config/log'
 import { rowsOf, shown, pictureAddress, toastReplyText } from '@/pages-common/patientDetails/escort'
-import { onLoad, onShow, onUnload, prefetchPage, runWhenIdle } from '@/shell'
+import { onLoad, onShow, onUnload } from '@/shell'
+import { usePreloadPages } from '@/hooks/usePreloadPages'
 import { codeIs } from '@/types/codes'
 import { runTabStartup } from '@/utils/tabStartup'
 import { changeOnlineStatus, changeServiceProjectStatus, getAccomDoctorInfo } from './api'
@@ -198,10 +199,7 @@ export function useEscortHome(): EscortHome {
   void runTabStartup()
   void loadAccomDoctorInfo()
   // The other escort tab and the packages are the likely next taps.
-  runWhenIdle(() => {
-    prefetchPage(ESCORT_PATIENTS_TAB)
-    prefetchPage(ESCORT_HOME_PAGES.addSetMenu)
-  })
+  usePreloadPages([ESCORT_PATIENTS_TAB, ESCORT_HOME_PAGES.addSetMenu])
   const homePolling = useInterval(() => void loadAccomDoctorInfo(), ESCORT_HOME_POLL_PERIOD)
 
   onLoad(() => homePolling.resume())

@@ -296,10 +296,14 @@ export function currentPageUrl(): string {
 }
 
 /**
- * Fetches the code of a page ahead of its opening, so a later tap shows it sooner.
- * An unknown page or a failed fetch is ignored: opening the page reports it then.
+ * Fetches the code of the pages at these addresses ahead of time, so that opening one later
+ * waits for no download; unknown addresses and failed fetches are ignored.
  */
-export function prefetchPage(url: string): void {
-  const route = routes.get(parseUrl(url).path)
-  route?.load?.().catch(() => undefined)
+export function preloadPages(urls: readonly string[]): void {
+  for (const url of urls) {
+    routes
+      .get(parseUrl(url).path)
+      ?.load?.()
+      .catch(() => undefined)
+  }
 }
