@@ -49,8 +49,8 @@ export interface MemberProfile {
   employmentYear: RecordId
   /** Province, city and area joined. */
   ptDistrict: string
-  followerCount: number
-  patientCount: number
+  followerCount: number | string
+  patientCount: number | string
 }
 
 /** Page-bus events of the pickers. */

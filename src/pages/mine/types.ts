@@ -1,12 +1,4 @@
-/** The member's own profile as "/member/info" gives it; the fields the mine tab reads. */
-export interface MemberProfile {
-  /** Address of the profile picture. */
-  avatar?: string
-  name?: string
-  /** Followers (fans). */
-  followerCount?: number | string
-  /** Patients served. */
-  patientCount?: number | string
-  /** The backend sends more fields than this page reads. */
-  [field: string]: unknown
-}
+import type { MemberProfile as OwnProfile } from '@/types/profile'
+
+/** The member's own profile as "/member/info" gives it; the mine tab reads a few of its fields, any may be absent. */
+export type MemberProfile = Partial<OwnProfile>
