@@ -38,7 +38,11 @@ function seed(count: number): void {
   hub.service.seedConversation(
     DOCTOR,
     PATIENT,
-    Array.from({ length: count }, (_, i) => ({ from: i % 2 ? DOCTOR : PATIENT, text: `第${i + 1}条`, sentTime: 1_000_000 + i * 60_000 })),
+    Array.from({ length: count }, (_, i) => ({
+      from: i % 2 ? DOCTOR : PATIENT,
+      text: `第${i + 1}条`,
+      sentTime: 1_000_000 + i * 60_000,
+    })),
   )
 }
 
@@ -68,7 +72,14 @@ async function openChat(over: PageQuery = {}) {
 beforeEach(async () => {
   vi.useFakeTimers()
   vi.mocked(navigateTo).mockClear()
-  store.commit('user/setUserInfo', { token: 't', rongcloudToken: `im-${DOCTOR}`, id: 1009, certStatus: 3, memberType: 9, avatar: 'me.png' })
+  store.commit('user/setUserInfo', {
+    token: 't',
+    rongcloudToken: `im-${DOCTOR}`,
+    id: 1009,
+    certStatus: 3,
+    memberType: 9,
+    avatar: 'me.png',
+  })
   hub = new MemoryImService({ now: () => Date.now() })
   messaging = createIm({ factory: () => memoryEngineFactory(hub), appKey: () => 'testkey' })
   await messaging.init()
