@@ -7,6 +7,7 @@ import './routes/index'
 import { handleOss } from './oss'
 import { attachMessaging, messagingDeps, type MessagingStandIn } from './im'
 import { seedConsultConversations } from './consult-seed'
+import { seedServicesConversations } from './services-seed'
 import { attachCalls } from './call'
 
 export interface DevBackendOptions {
@@ -193,7 +194,13 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
       })
   })
 
-  const messaging = attachMessaging(server, { ...messagingDeps(state), seed: (m) => seedConsultConversations(m, state.origin) })
+  const messaging = attachMessaging(server, {
+    ...messagingDeps(state),
+    seed: (m) => {
+      seedConsultConversations(m, state.origin)
+      seedServicesConversations(m, state.origin)
+    },
+  })
   onReset((reset) => {
     if (reset === state) messaging.reset()
   })
