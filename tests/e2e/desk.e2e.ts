@@ -185,7 +185,8 @@ describe('doctor desk', () => {
     await scanPicture('zelvaruser_tongfeng_123')
     await new Promise((r) => setTimeout(r, 400))
     // The gout patient page belongs to another feature; until it exists the shell refuses it quietly.
-    if ((await topRoute(page)) === 'pages-common/tongfeng/detail') {
+    const sheetOpened = (await topRoute(page)) === 'pages-common/tongfeng/detail'
+    if (sheetOpened) {
       expect(await page.evaluate(() => window.location.hash)).toBe('#/pages-common/tongfeng/detail?memberId=123')
       await page.goBack()
       await expectRoute(page, 'pages/index/index')
@@ -202,6 +203,12 @@ describe('doctor desk', () => {
       logged.some((t) => t.includes('memberId=123')) ? 1 : 0,
     )
     const scanCalls = (await requests()).slice(callsBefore).filter((r) => !r.path.startsWith('/oss/'))
-    expect(scanCalls.filter((r) => !['/message/unReadCount', '/doctorext/getExtInfo'].includes(r.path))).toEqual([])
+    // The sheet loads its patient once; the other code leads nowhere and calls nothing.
+    expect(scanCalls.filter((r) => r.path === '/patient/selectByGout').map((r) => r.body.parsed)).toEqual(
+      sheetOpened ? [{ memberId: '123' }] : [],
+    )
+    expect(
+      scanCalls.filter((r) => !['/message/unReadCount', '/doctorext/getExtInfo', '/patient/selectByGout'].includes(r.path)),
+    ).toEqual([])
   })
 })
