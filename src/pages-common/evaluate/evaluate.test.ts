@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 // Utils
 import { mountShell, settle, testRoute } from '../../../tests/kit/shell'
@@ -37,6 +37,8 @@ beforeEach(() => {
   ])
 })
 afterEach(() => shell.unmount())
+// Vant's nav bar measures itself up to 300 ms after it mounts; those timers must not outlive the test window.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
 
 describe('evaluation tags and stars', () => {
   it.each<[unknown, string[]]>([

@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 // Utils
 import { mountShell, settle, testRoute } from '../../../tests/kit/shell'
@@ -50,6 +50,8 @@ beforeEach(() => {
   ])
 })
 afterEach(() => shell.unmount())
+// Vant's nav bar measures itself up to 300 ms after it mounts; those timers must not outlive the test window.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
 
 describe('inspection order badge', () => {
   it.each<[unknown, unknown, string | undefined, string | undefined]>([

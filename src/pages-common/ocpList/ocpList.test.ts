@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 // Utils
 import { mountShell, settle, testRoute } from '../../../tests/kit/shell'
@@ -95,6 +95,8 @@ afterEach(() => {
   shell.unmount()
   document.body.innerHTML = ''
 })
+// Vant's nav bar measures itself up to 300 ms after it mounts; those timers must not outlive the test window.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
 
 describe('offline consultation list', () => {
   it('should load the whole list for the doctor on every show, fifteen bookings as fifteen items', async () => {
