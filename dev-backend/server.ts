@@ -9,6 +9,7 @@ import './routes/index'
 import { handleOss } from './oss'
 import { attachMessaging, messagingDeps, type MessagingStandIn } from './im'
 import { seedConsultConversations } from './consult-seed'
+import { seedServicesConversations } from './services-seed'
 import { attachCalls } from './call'
 
 export interface DevBackendOptions {
@@ -326,7 +327,13 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
     socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
     socket.destroy()
   })
-  const messaging = attachMessaging(server, { ...messagingDeps(state), seed: (m) => seedConsultConversations(m, state.origin) })
+  const messaging = attachMessaging(server, {
+    ...messagingDeps(state),
+    seed: (m) => {
+      seedConsultConversations(m, state.origin)
+      seedServicesConversations(m, state.origin)
+    },
+  })
   onReset((reset) => {
     if (reset === state) messaging.reset()
   })

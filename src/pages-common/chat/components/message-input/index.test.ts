@@ -265,3 +265,34 @@ describe('TUIChatInput', () => {
     expect(wrapper.emitted(event)).toEqual([[]])
   })
 })
+
+describe('TUIChatInput in the family-doctor chat', () => {
+  const familyBar = (props: Record<string, unknown> = {}) => bar({ variant: 'familyDoctor', packageDoctorsArr: [], ...props })
+
+  it.each([
+    ['open', {}, ['拍照', '图片', '语音通话', '视频通话', '快捷语']],
+    ['ended', { disabledInput: true }, ['快捷语']],
+  ])('should offer only the picture, call and quick-phrase slots of an %s ask', async (_name, props, slots) => {
+    // Even when the chat passes consultation flags, the family-doctor bar has no clinical slots.
+    const wrapper = familyBar({ showAudioCall: true, showVideoCall: true, showStop: true, showFollowup: true, ...props })
+    await openExtension(wrapper)
+    expect(slotTexts(wrapper)).toEqual(slots)
+  })
+
+  it('should size its areas 252 px until a keyboard shows', async () => {
+    const wrapper = familyBar()
+    await openExtension(wrapper)
+    expect(wrapper.find('.chat-input__slots').attributes('style')).toContain('height: 252px')
+  })
+
+  it('should still send a quick phrase once the ask has ended', async () => {
+    const wrapper = familyBar({ disabledInput: true })
+    expect(wrapper.find('.chat-input__ended').text()).toBe('问诊已结束')
+    expect(wrapper.find('[aria-label="表情"]').exists()).toBe(false)
+    await openExtension(wrapper)
+    await tapSlot(wrapper, '快捷语')
+    await flushPromises()
+    document.querySelector<HTMLElement>('.chat-input__phrase')!.click()
+    expect(wrapper.emitted('send')).toEqual([[{ type: MESSAGE_TYPE.text, content: '请稍等，我看一下' }]])
+  })
+})
