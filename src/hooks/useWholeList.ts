@@ -8,7 +8,7 @@ import type { Ref } from 'vue'
 
 // Utils
 import { onShow } from '@/shell'
-import { rowsWithId } from '@/utils/rows'
+import { recordRows } from '@/utils/records'
 
 // Types
 import type { PagedListExpose } from '@/components/paged-list/types'
@@ -35,7 +35,7 @@ export function useWholeList<T extends { id: number | string }>(load: () => Prom
   async function queryList(): Promise<void> {
     const seq = ++latest
     try {
-      const rows = rowsWithId<T>(await load(), where)
+      const rows = recordRows<T>(await load(), where)
       // A newer load was asked for meanwhile: this answer is out of date.
       if (seq === latest) paging.value?.complete(rows)
     } catch {
