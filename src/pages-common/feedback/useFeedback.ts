@@ -1,6 +1,6 @@
 /** The feedback page: the text (at most 200 characters) and "提交". */
-import { ref } from 'vue'
-import type { Ref } from 'vue'
+import { computed, ref } from 'vue'
+import type { WritableComputedRef } from 'vue'
 
 // Utils
 import { appLog } from '@/config/log'
@@ -18,19 +18,24 @@ export const FEEDBACK_DONE_TEXT = '提交成功'
 
 /** What the feedback page binds. */
 export interface Feedback {
-  text: Ref<string>
+  /** The text; anything past the limit is cut off, however it was put in. */
+  text: WritableComputedRef<string>
   submit: SingleRun<[], void>
 }
 
 /** Sets up the feedback page; call during set-up. */
 export function useFeedback(): Feedback {
   const { id } = useGetters(['id'])
-  const text = ref('')
+  const typed = ref('')
+  const text = computed({
+    get: () => typed.value,
+    set: (value: string) => (typed.value = String(value ?? '').slice(0, FEEDBACK_MAX_LENGTH)),
+  })
 
   // The text is not checked for emptiness: an empty one is dropped from the form by the client.
   const submit = singleRun(async () => {
     try {
-      await addFeedback({ memberId: id.value, feedbackContent: text.value.slice(0, FEEDBACK_MAX_LENGTH) })
+      await addFeedback({ memberId: id.value, feedbackContent: text.value })
     } catch (error) {
       // The client has told the member; the text stays for another try.
       appLog('log', 'addFeedback', error)
