@@ -31,6 +31,9 @@ const TEXTS: Record<string, string> = {
   '7': '<h3>用户协议</h3><p>欢迎使用<a href="https://example.com/terms">完整条款</a></p>',
 }
 
+/** A reply whose `data` is not what the type says: backend rows are outside input. */
+const odd = (data: unknown) => ({ code: 1, data }) as Awaited<ReturnType<typeof getAgreementDetail>>
+
 let shell: VueWrapper
 const onTop = (selector: string) => shell.find(`.shell-page--top ${selector}`)
 
@@ -116,12 +119,8 @@ describe('text pages', () => {
 
   it.each([
     ['a failed call', () => vi.mocked(getAgreementDetail).mockRejectedValue({ errMsg: 'request:fail' }), '内容加载失败'],
-    ['no text', () => vi.mocked(getAgreementDetail).mockResolvedValue({ code: 1, data: null }), '暂无内容'],
-    [
-      'a text that is not markup',
-      () => vi.mocked(getAgreementDetail).mockResolvedValue({ code: 1, data: { content: 42 } }),
-      '暂无内容',
-    ],
+    ['no text', () => vi.mocked(getAgreementDetail).mockResolvedValue(odd(null)), '暂无内容'],
+    ['a text that is not markup', () => vi.mocked(getAgreementDetail).mockResolvedValue(odd({ content: 42 })), '暂无内容'],
   ])('should say so instead of a blank page after %s', async (_, arrange, text) => {
     arrange()
     await open('/pages-common/agreement/agreement')
