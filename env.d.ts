@@ -22,5 +22,25 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_POLICY_URL: string
   readonly VITE_H5_BASE_URL: string
   readonly VITE_CARD_BIN_URL: string
+  readonly VITE_CONTACT_PHONE: string
+  readonly VITE_CONTACT_EMAIL: string
+  readonly VITE_CONTACT_ADDRESS: string
+  readonly VITE_CONTACT_QQ: string
+  readonly VITE_COMPANY_NAME: string
+  readonly VITE_APP_DOWNLOAD_URL: string
+  readonly VITE_SERVICE_HOTLINE: string
   readonly VITE_E2E_HOOKS?: string
+}
+
+// The QR-code library ships no types; the app draws codes as SVG text only.
+declare module 'qrcode' {
+  export interface QrSvgOptions {
+    type: 'svg'
+    margin?: number
+    width?: number
+    errorCorrectionLevel?: 'L' | 'M' | 'Q' | 'H'
+  }
+  export function toString(text: string, options: QrSvgOptions): Promise<string>
+  const qrcode: { toString: typeof toString }
+  export default qrcode
 }

@@ -2,6 +2,7 @@
 import type { AccountLogEntry, Agreement, AttributeItem, BankCard, Disease, Hospital, MemberState, ProfileExtras } from './types'
 import { extendWalletSeed } from './wallet-seed'
 import { diagnosisCatalogue } from './clinical-seed'
+import { extendAgreements } from './settings-seed'
 
 /** SMS code and password every demo member signs in with. */
 export const DEMO_SMS_CODE = '123456'
@@ -420,7 +421,7 @@ export function createSeed(origin: string): SeedData {
     hospitals,
     diseases,
     attributes: { doctor_type: doctorTypes.map((x) => ({ ...x })), crowd: crowds.map((x) => ({ ...x })) },
-    agreements: agreements(),
+    agreements: extendAgreements(agreements(), origin),
   }
 }
 

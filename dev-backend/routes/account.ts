@@ -1,6 +1,7 @@
 // Sign-in: SMS code and password.
 import { base64Json, fail, ok, route, text } from '../router'
 import { findMemberByPhone } from '../state'
+import { isMemberDisabled, MEMBER_DISABLED_INFO } from './settings'
 
 const PHONE = /^1\d{10}$/
 
@@ -25,5 +26,6 @@ route('POST', '/account/signin/code', ({ state, body }) => {
   } else {
     return fail('不支持的登录方式')
   }
+  if (isMemberDisabled(member)) return fail(MEMBER_DISABLED_INFO)
   return ok(base64Json(member.record))
 })

@@ -38,6 +38,17 @@ export interface AppConfig {
   privacyPolicyUrl: string
   /** Address of the outside card-BIN lookup service, ending in "/"; its path is appended. */
   cardBinUrl: string
+  /** The contact page's phone number, e-mail address, street address and QQ number. */
+  contactPhone: string
+  contactEmail: string
+  contactAddress: string
+  contactQQ: string
+  /** The operator's company name on the version page. */
+  companyName: string
+  /** Where the app is downloaded: the recommend-friends QR code encodes it. */
+  appDownloadUrl: string
+  /** The customer-service hotline number. */
+  serviceHotline: string
 }
 
 type Env = Record<string, string | undefined>
@@ -62,6 +73,13 @@ function fromEnv(env: Env): AppConfig {
     agreementUrl: text('VITE_PRIVACY_AGREEMENT_URL'),
     privacyPolicyUrl: text('VITE_PRIVACY_POLICY_URL'),
     cardBinUrl: text('VITE_CARD_BIN_URL'),
+    contactPhone: text('VITE_CONTACT_PHONE'),
+    contactEmail: text('VITE_CONTACT_EMAIL'),
+    contactAddress: text('VITE_CONTACT_ADDRESS'),
+    contactQQ: text('VITE_CONTACT_QQ'),
+    companyName: text('VITE_COMPANY_NAME'),
+    appDownloadUrl: text('VITE_APP_DOWNLOAD_URL'),
+    serviceHotline: text('VITE_SERVICE_HOTLINE'),
   })
 }
 
@@ -90,6 +108,9 @@ export function chooseEnvironment(): { name: 'development' | 'production'; confi
 
 /** The configuration record of this run. */
 export const config: AppConfig = chooseEnvironment().config
+
+/** Storage key of the environment choice that `chooseEnvironment` reads. */
+export const ENV_STORAGE_KEY = 'env'
 
 export { appLog } from './log'
 export { requireNativeModule } from './native'

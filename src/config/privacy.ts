@@ -1,7 +1,7 @@
 /** The first-run privacy prompt: its texts and the stored consent. */
 import { getStorageSync, setStorageSync } from '@/shell'
 
-const CONSENT_KEY = 'privacyConsent'
+export const CONSENT_KEY = 'privacyConsent'
 
 /** Two ideographic spaces indent each paragraph. */
 const INDENT = '\u3000\u3000'

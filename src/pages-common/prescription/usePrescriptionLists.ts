@@ -9,7 +9,6 @@ import type { Ref } from 'vue'
 // Utils
 import { appLog } from '@/config/log'
 import { navigateTo, onLoad } from '@/shell'
-import { codeIs } from '@/types/codes'
 import { prescriptionApi } from './api'
 import { checkedPages } from './paging'
 
@@ -21,7 +20,6 @@ import type { Paging } from '@/hooks/usePaging'
 import type { SingleRun } from '@/hooks/useSingleRun'
 
 // Types
-import { PrescriptionReviewStatus } from './types'
 import type { PageQuery } from '@/shell'
 import type { DoctorPrescriptionsQuery } from './api'
 import type { PrescriptionRecord } from './types'
@@ -97,11 +95,10 @@ export const MY_PRESCRIPTION_TABS = ['待审核', '已通过', '已拒绝'] as c
 /** Wait between a tab change and the reload. */
 export const TAB_RELOAD_DELAY_MS = 100
 
+/** "我的处方"; its rows open themselves (the prescription row component). */
 export interface MyPrescriptions extends Paging<PrescriptionRecord> {
   tab: Ref<number>
   changeTab(index: number): void
-  openRow(row: PrescriptionRecord): void
-  reissue(row: PrescriptionRecord): void
 }
 
 /** "我的处方": patient prescriptions by review state. */
@@ -109,7 +106,6 @@ export function useMyPrescriptions(): MyPrescriptions {
   const tab = ref(0)
   // Each query reads the tab selected when it is sent.
   const lists = useDoctorPrescriptions(() => ({ prescriptionType: 2, status: tab.value + 1 }))
-  const open = useOpener()
   let timer: ReturnType<typeof setTimeout> | undefined
   onUnmounted(() => clearTimeout(timer))
   onLoad(() => void nextTick(lists.reload))
@@ -120,17 +116,5 @@ export function useMyPrescriptions(): MyPrescriptions {
     timer = setTimeout(lists.reload, TAB_RELOAD_DELAY_MS)
   }
 
-  function openRow(row: PrescriptionRecord): void {
-    if (codeIs(row.status, PrescriptionReviewStatus.pending)) {
-      void open(withQuery(LIST_ROUTES.form, { id: row.id, orderAskId: text(row.orderAskId), isDetail: 'true' }))
-      return
-    }
-    void open(pdfPageUrl(row.viewPdfUrl))
-  }
-
-  function reissue(row: PrescriptionRecord): void {
-    void open(withQuery(LIST_ROUTES.form, { id: row.id, orderAskId: text(row.orderAskId) }))
-  }
-
-  return { ...lists, tab, changeTab, openRow, reissue }
+  return { ...lists, tab, changeTab }
 }
