@@ -18,6 +18,7 @@ import { beforeAuthSign, sendSigninMessage } from './loginApi'
 
 // Composables
 import { useInterval } from '@/hooks/useInterval'
+import { useSingleRun } from '@/hooks/useSingleRun'
 
 // Types
 import type { MemberRecord, SigninForm } from '@/types/member'
@@ -114,8 +115,11 @@ export function useLogin() {
   const fields = reactive<LoginFields>({ phone: '', code: '', password: '' })
   const mode = ref<LoginMode>('1')
   const agreed = ref(false)
-  let signingIn = false
   let unloaded = false
+
+  // One sign-in at a time, from the sign-in call through the last gate, whether a tap on
+  // "登录" or a poll that saw a gate passed carries it; a tap meanwhile sends nothing.
+  const signinRun = useSingleRun((flow: () => Promise<void>) => flow())
 
   // Each poll knows whether it runs, so a reply that arrives after it was stopped changes nothing.
   let realNameRunning = false
@@ -158,8 +162,8 @@ export function useLogin() {
     }
   }
 
-  /** The countdown button asks for a code. */
-  async function sendCode(countdown: { start(): void } | undefined): Promise<void> {
+  /** The countdown button asks for a code; a tap while one is being sent is ignored. */
+  const sendCode = useSingleRun(async (countdown: { start(): void } | undefined): Promise<void> => {
     const problem = codeRequestProblem(fields.phone)
     if (problem) {
       showToast({ title: problem, icon: 'none' })
@@ -171,24 +175,24 @@ export function useLogin() {
       return
     }
     countdown?.start()
+  })
+
+  /** "登录": checks the form, signs in and routes by certification state, through the gates. */
+  function submit(): Promise<void | undefined> {
+    return signinRun(signIn)
   }
 
-  /** "登录": checks the form, signs in and routes by certification state. */
-  async function submit(): Promise<void> {
+  async function signIn(): Promise<void> {
     const problem = signinProblem(fields, mode.value, agreed.value)
     if (problem) {
       showToast({ title: problem, icon: 'none' })
       return
     }
-    if (signingIn) return
-    signingIn = true
     let record: MemberRecord
     try {
       record = (await store.dispatch('user/phone_login', signinFormOf(fields, mode.value))) as MemberRecord
     } catch {
       return
-    } finally {
-      signingIn = false
     }
     if (unloaded) return
     const next = nextAfterSignin(rootGetters().certStatus, record)
@@ -212,7 +216,7 @@ export function useLogin() {
     }
     // The poll carries this sign-in on once the certification is done.
     startRealNamePoll()
-    await open('/pages/cert/cert', { [CHECK_REAL_NAME_EVENT]: realNameTick })
+    await open('/pages/cert/cert', { [CHECK_REAL_NAME_EVENT]: checkRealNameNow })
   }
 
   /** Face gate, then e-signature gate. */
@@ -258,23 +262,28 @@ export function useLogin() {
   }
 
   // A tick sends its call without waiting for the previous one; the first reply that sees the
-  // step done stops the poll, later ones find it stopped.
-  function realNameTick(): void {
-    findPersonCertInfo({ showLoading: false })
+  // step done stops the poll, later ones find it stopped. While a sign-in is running the poll
+  // stays on, so a later tick carries on once that run has ended where it stood.
+  function realNameTick(): Promise<void> {
+    return findPersonCertInfo({ showLoading: false })
       .then((reply) => {
-        if (!realNameRunning || !reply.data) return
+        if (!realNameRunning || !reply.data || signinRun.running.value) return
         stopRealNamePoll()
-        return afterRealName()
+        return signinRun(afterRealName)
       })
+      .then(() => undefined)
       .catch(() => undefined)
   }
+
+  // The certification page's "进入Zelvar医生": one tick at once; taps while it runs are ignored.
+  const checkRealNameNow = useSingleRun(realNameTick)
 
   function signatureTick(): void {
     findSignatureFlag({ showLoading: false })
       .then((reply) => {
-        if (!signatureRunning || !reply.data) return
+        if (!signatureRunning || !reply.data || signinRun.running.value) return
         stopSignaturePoll()
-        return goHome()
+        return signinRun(goHome)
       })
       .catch(() => undefined)
   }
@@ -297,9 +306,11 @@ export function useLogin() {
     openOtherWays,
     sendCode,
     submit,
-    openRegister: () => open(`/pages-common/register/register?title=${encodeURIComponent('账号注册')}`),
-    openAgreement: () => open('/pages-common/agreement/agreement?type=7'),
-    openPrivacy: () => open('/pages-common/privacy-policy/privacy-policy'),
-    openResetPassword: () => open(`/pages-common/reset-password/reset-password?title=${encodeURIComponent('找回密码')}`),
+    openRegister: useSingleRun(() => open(`/pages-common/register/register?title=${encodeURIComponent('账号注册')}`)),
+    openAgreement: useSingleRun(() => open('/pages-common/agreement/agreement?type=7')),
+    openPrivacy: useSingleRun(() => open('/pages-common/privacy-policy/privacy-policy')),
+    openResetPassword: useSingleRun(() =>
+      open(`/pages-common/reset-password/reset-password?title=${encodeURIComponent('找回密码')}`),
+    ),
   }
 }
