@@ -3,6 +3,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { config } from '@/config'
 import { shellRoutes } from '@/config/routes'
+import { installGlobals } from '@/hooks/useGlobals'
 import { store } from '@/store'
 import { isEmpty, isNotEmpty } from '@/utils'
 import { exitApp, installAddressSync, registerRoutes, runWhenIdle } from '@/shell'
@@ -23,6 +24,7 @@ const app = createApp(App).use(store)
 // Pages and templates call the empty-value tests without importing them.
 app.config.globalProperties.isEmpty = isEmpty
 app.config.globalProperties.isNotEmpty = isNotEmpty
+installGlobals(app)
 app.mount('#app')
 
 if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./testing/e2e-hooks').then((hooks) => hooks.install())
