@@ -219,6 +219,40 @@ describe('login checks', () => {
   })
 })
 
+describe('login fields', () => {
+  it.each([
+    ['letters and blanks', 'a1 b2-3', '123'],
+    ['more than six digits', '12345678', '123456'],
+    ['a pasted code with its words', '验证码：654321', '654321'],
+  ])('should keep only the digits of %s in the code field', async (_, typed, kept) => {
+    await openLogin()
+    await input('请输入验证码').setValue(typed)
+    expect((input('请输入验证码').element as HTMLInputElement).value).toBe(kept)
+    await tickAgreement()
+    await fill({ phone: PHONE })
+    vi.mocked(signin).mockResolvedValue(signinReply(member({ certStatus: 7 as never })))
+    await tapSignIn()
+    expect(signin).toHaveBeenLastCalledWith(expect.objectContaining({ verificationCode: kept }))
+  })
+
+  it.each([
+    { mode: '1', placeholder: '请输入验证码', value: '123456', label: '清除验证码' },
+    { mode: '2', placeholder: '请输入密码', value: 'demo1234', label: '清除密码' },
+  ])(
+    'should clear the $placeholder field with its clear button, shown only while it holds text',
+    async ({ mode, placeholder, value, label }) => {
+      await openLogin()
+      if (mode === '2') await switchToPassword()
+      const clear = () => wrapper.find(`.shell-page--top button[aria-label="${label}"]`)
+      expect(clear().exists()).toBe(false)
+      await input(placeholder).setValue(value)
+      await clear().trigger('click')
+      expect((input(placeholder).element as HTMLInputElement).value).toBe('')
+      expect(clear().exists()).toBe(false)
+    },
+  )
+})
+
 describe('login code button', () => {
   it.each([[''], ['1380000000']])('should refuse the phone %j without sending', async (phone) => {
     await openLogin()

@@ -44,7 +44,13 @@ export const LoginToast = {
 } as const
 
 const PHONE_LENGTH = 11
+const CODE_LENGTH = 6
 const POLL_MS = 1000
+
+/** What a code field keeps of a typed or pasted text: its digits, at most six. */
+export function codeDigits(text: string): string {
+  return text.replace(/\D+/g, '').slice(0, CODE_LENGTH)
+}
 
 /** The toast for asking a code, or undefined when the phone may get one. */
 export function codeRequestProblem(phone: string): string | undefined {
@@ -177,6 +183,14 @@ export function useLogin() {
     countdown?.start()
   })
 
+  /** The code field keeps digits only; the field shows what is kept even when nothing changed. */
+  function onCodeInput(event: Event): void {
+    const input = event.target as HTMLInputElement
+    const digits = codeDigits(input.value)
+    if (input.value !== digits) input.value = digits
+    fields.code = digits
+  }
+
   /** "登录": checks the form, signs in and routes by certification state, through the gates. */
   function submit(): Promise<void | undefined> {
     return signinRun(signIn)
@@ -305,6 +319,7 @@ export function useLogin() {
     otherWays,
     openOtherWays,
     sendCode,
+    onCodeInput,
     submit,
     openRegister: useSingleRun(() => open(`/pages-common/register/register?title=${encodeURIComponent('账号注册')}`)),
     openAgreement: useSingleRun(() => open('/pages-common/agreement/agreement?type=7')),
