@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from '@/api'
 import { switchTab } from '@/shell'
 import { store } from '@/store'
@@ -16,6 +16,11 @@ vi.mock('@/shell', async (importOriginal) => ({
   runWhenIdle: (work: () => void) => work(),
 }))
 
+// The launch hook loads the HTTP client with its first call.
+beforeAll(async () => {
+  await import('@/api')
+})
+
 beforeEach(() => {
   vi.clearAllMocks()
   vi.mocked(http.formData).mockResolvedValue({ code: 1, data: null })
@@ -32,7 +37,7 @@ describe('app launch hook', () => {
       memberType: 9,
     } as MemberRecord)
     onAppLaunch({ query: {} })
-    expect(http.formData).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(http.formData).toHaveBeenCalledTimes(1))
     await loadIm()
     expect(im.init).toHaveBeenCalledTimes(1)
     expect(vi.mocked(http.formData).mock.calls[0]).toEqual([expect.stringMatching(/\/account\/giveLoginScore$/)])
@@ -51,8 +56,7 @@ describe('app launch hook', () => {
     store.commit('user/setToken', 'tok-old')
     vi.mocked(http.formData).mockRejectedValue({ statusCode: 200, data: { code: -3 } })
     onAppLaunch({ query: {} })
-    await Promise.resolve()
-    expect(http.formData).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(http.formData).toHaveBeenCalledTimes(1))
   })
 
   it('should open the mine tab for a start with a page and a query only', () => {

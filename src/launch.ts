@@ -4,7 +4,6 @@
  */
 
 // Utils
-import { http } from '@/api'
 import { config } from '@/config'
 import { appLog } from '@/config/log'
 import { getLaunchOptions, runWhenIdle, switchTab } from '@/shell'
@@ -22,7 +21,9 @@ export interface LaunchOptions {
 }
 
 /** Credits the member's login; the reply is not read. */
-export function giveLoginScore(): Promise<ResponseEnvelope<unknown>> {
+export async function giveLoginScore(): Promise<ResponseEnvelope<unknown>> {
+  // The HTTP client loads with this first call, off the first screen's path.
+  const { http } = await import('@/api')
   return http.formData(`${config.baseURL}/account/giveLoginScore`)
 }
 

@@ -5,7 +5,6 @@ import { mount } from '@vue/test-utils'
 // Utils
 import { navigateTo, redirectTo, showToast } from '@/shell'
 import { loadIm } from '@/utils/rongyun/load'
-import { MESSAGE_TYPE } from '@/utils/rongyun/engine'
 import { $u, imHandle, installGlobals, setGlobalIm, useGlobals } from './useGlobals'
 import type { GlobalIm } from './useGlobals'
 
@@ -106,9 +105,9 @@ describe('$im before the messaging code has loaded', () => {
     expect(loadedWrapper.connect).toHaveBeenCalledWith('im-token')
   })
 
-  it('should answer the constants at once and not pass for a pending result', () => {
-    expect(handle().MESSAGE_TYPE).toBe(MESSAGE_TYPE)
-    expect((imHandle as unknown as { then?: unknown }).then).toBeUndefined()
+  it('should not pass for a pending result nor make up constants, loading nothing for either', async () => {
+    await expect(Promise.resolve(imHandle)).resolves.toBe(imHandle)
+    expect(handle().MESSAGE_TYPE).toBeUndefined()
     expect(loadIm).not.toHaveBeenCalled()
   })
 

@@ -9,14 +9,6 @@ import type { App, ComponentPublicInstance } from 'vue'
 import { appLog } from '@/config/log'
 import { navigateTo, redirectTo, showToast } from '@/shell'
 import { setUrlParams } from '@/utils'
-import {
-  CONVERSATION_TYPE,
-  CustomMessageType,
-  MESSAGE_TYPE,
-  MessageDirection,
-  RECEIVED_STATUS,
-  SentStatus,
-} from '@/utils/rongyun/engine'
 import { loadIm } from '@/utils/rongyun/load'
 
 /**
@@ -36,32 +28,26 @@ export function setGlobalIm(im: GlobalIm | undefined): void {
   globalIm = im
 }
 
-// The wrapper's own constants, readable before its code has loaded.
-const imConstants: Record<string, unknown> = {
-  CONVERSATION_TYPE,
-  MESSAGE_TYPE,
-  CustomMessageType,
-  MessageDirection,
-  RECEIVED_STATUS,
-  SentStatus,
-}
-
 /**
  * `$im` from the start of the run. The wrapper's code loads after the first screen, so until
  * then this handle stands in: an operation called on it loads the wrapper and then runs
  * there (its result arrives as a pending result); once the wrapper is registered every
- * property is the wrapper's own.
+ * property is the wrapper's own. The wrapper's constants (`MESSAGE_TYPE`, `SentStatus`, ...)
+ * exist only once it has loaded; code that needs them first imports them from
+ * `@/utils/rongyun`.
  */
-export const imHandle = new Proxy(imConstants, {
-  get(constants, key) {
-    if (globalIm) return Reflect.get(globalIm as object, key)
-    // Not a pending result itself, so it can be handed around and awaited safely.
-    if (typeof key !== 'string' || key === 'then') return undefined
-    if (key in constants) return constants[key]
-    return (...args: unknown[]) =>
-      loadIm().then((im) => (im as unknown as Record<string, (...a: unknown[]) => unknown>)[key](...args))
+export const imHandle = new Proxy(
+  {},
+  {
+    get(_, key) {
+      if (globalIm) return Reflect.get(globalIm as object, key)
+      // Not a pending result itself (so it can be handed around and awaited), and no constant.
+      if (typeof key !== 'string' || key === 'then' || /^[A-Z]/.test(key)) return undefined
+      return (...args: unknown[]) =>
+        loadIm().then((im) => (im as unknown as Record<string, (...a: unknown[]) => unknown>)[key](...args))
+    },
   },
-}) as unknown as GlobalIm
+) as GlobalIm
 
 /** Registers the app-wide properties that templates and `proxy` reach (`$im`). */
 export function installGlobals(app: App): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountShell, testRoute } from '../../../tests/kit/shell'
@@ -138,6 +138,11 @@ async function tapLoginBelow(): Promise<void> {
   await wrapper.find('.shell-page[data-route="pages/login/login"] .login__submit').trigger('click')
   await flush()
 }
+
+// The page loads its calls on first use; loaded once here, later loads settle within a flush.
+beforeAll(async () => {
+  await import('./signinCalls')
+})
 
 beforeEach(() => {
   vi.useFakeTimers()

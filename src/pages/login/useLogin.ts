@@ -6,21 +6,19 @@
 import { computed, reactive, ref } from 'vue'
 
 // Utils
-import { findPersonCertInfo, findSignatureFlag } from '@/api'
 import { appLog } from '@/config/log'
-import { navigateTo, onUnload, showActionSheet, showToast, switchTab } from '@/shell'
+import { navigateTo, onUnload, runWhenIdle, showActionSheet, showToast, switchTab } from '@/shell'
 import { rootGetters, store } from '@/store'
 import { isEmpty } from '@/utils'
 import { loadIm } from '@/utils/rongyun/load'
-import { awaitFaceCheck } from '@/pages-common/auth/faceCheck'
 import { CHECK_REAL_NAME_EVENT } from '@/pages/cert/certChannel'
-import { beforeAuthSign, sendSigninMessage } from './loginApi'
 
 // Composables
 import { useInterval } from '@/hooks/useInterval'
 import { useSingleRun } from '@/hooks/useSingleRun'
 
 // Types
+import type { FaceCheckResult } from '@/pages-common/auth/faceCheck'
 import type { MemberRecord, SigninForm } from '@/types/member'
 
 /** "1" SMS code, "2" password; sent as the sign-in field `type`. */
@@ -112,6 +110,9 @@ async function open(url: string, events?: Record<string, (...args: never[]) => v
   }
 }
 
+// The road's backend calls load with the first action, not with the first screen.
+const loadCalls = () => import('./signinCalls')
+
 function connectMessaging(token: unknown): void {
   void loadIm().then((im) => im.connect(String(token ?? '')))
 }
@@ -150,6 +151,9 @@ export function useLogin() {
     signaturePoll.pause()
   }
 
+  // Fetched while the member types, so the first tap does not wait for it.
+  runWhenIdle(() => void loadCalls().catch(() => undefined))
+
   onUnload(() => {
     unloaded = true
     stopRealNamePoll()
@@ -176,6 +180,7 @@ export function useLogin() {
       return
     }
     try {
+      const { sendSigninMessage } = await loadCalls()
       await sendSigninMessage({ phone: fields.phone })
     } catch {
       return
@@ -218,6 +223,7 @@ export function useLogin() {
     connectMessaging(record.rongcloudToken)
     let certDone: boolean
     try {
+      const { findPersonCertInfo } = await loadCalls()
       certDone = Boolean((await findPersonCertInfo()).data)
     } catch {
       return
@@ -239,7 +245,13 @@ export function useLogin() {
   }
 
   async function faceGate(): Promise<boolean> {
-    const result = await awaitFaceCheck({ reLogin: 'true', isBack: 'false' })
+    let result: FaceCheckResult
+    try {
+      const { awaitFaceCheck } = await loadCalls()
+      result = await awaitFaceCheck({ reLogin: 'true', isBack: 'false' })
+    } catch {
+      return false
+    }
     if (!result.passed || unloaded) return false
     if (!result.checked) return true
     if (!samePhone(result.record.phone, fields.phone)) {
@@ -254,6 +266,7 @@ export function useLogin() {
   async function checkSignature(): Promise<void> {
     let signed: boolean
     try {
+      const { findSignatureFlag } = await loadCalls()
       signed = Boolean((await findSignatureFlag()).data)
     } catch {
       return
@@ -267,6 +280,7 @@ export function useLogin() {
     startSignaturePoll()
     let address: string
     try {
+      const { beforeAuthSign } = await loadCalls()
       address = String((await beforeAuthSign()).data ?? '')
     } catch {
       return
@@ -279,7 +293,8 @@ export function useLogin() {
   // step done stops the poll, later ones find it stopped. While a sign-in is running the poll
   // stays on, so a later tick carries on once that run has ended where it stood.
   function realNameTick(): Promise<void> {
-    return findPersonCertInfo({ showLoading: false })
+    return loadCalls()
+      .then(({ findPersonCertInfo }) => findPersonCertInfo({ showLoading: false }))
       .then((reply) => {
         if (!realNameRunning || !reply.data || signinRun.running.value) return
         stopRealNamePoll()
@@ -293,7 +308,8 @@ export function useLogin() {
   const checkRealNameNow = useSingleRun(realNameTick)
 
   function signatureTick(): void {
-    findSignatureFlag({ showLoading: false })
+    loadCalls()
+      .then(({ findSignatureFlag }) => findSignatureFlag({ showLoading: false }))
       .then((reply) => {
         if (!signatureRunning || !reply.data || signinRun.running.value) return
         stopSignaturePoll()
