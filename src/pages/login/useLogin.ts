@@ -44,6 +44,7 @@ export const LoginToast = {
 const PHONE_LENGTH = 11
 const CODE_LENGTH = 6
 const POLL_MS = 1000
+const WARM_CALLS_MS = 1000
 
 /** What a code field keeps of a typed or pasted text: its digits, at most six. */
 export function codeDigits(text: string): string {
@@ -151,8 +152,9 @@ export function useLogin() {
     signaturePoll.pause()
   }
 
-  // Fetched while the member types, so the first tap does not wait for it.
-  runWhenIdle(() => void loadCalls().catch(() => undefined))
+  // Fetched while the member types (after the first screen's own work), so the first tap
+  // does not wait for it.
+  setTimeout(() => runWhenIdle(() => void loadCalls().catch(() => undefined)), WARM_CALLS_MS)
 
   onUnload(() => {
     unloaded = true
