@@ -154,10 +154,11 @@ export function useLogin() {
 
   // Fetched while the member types (after the first screen's own work), so the first tap
   // does not wait for it.
-  setTimeout(() => runWhenIdle(() => void loadCalls().catch(() => undefined)), WARM_CALLS_MS)
+  const warming = setTimeout(() => runWhenIdle(() => void loadCalls().catch(() => undefined)), WARM_CALLS_MS)
 
   onUnload(() => {
     unloaded = true
+    clearTimeout(warming)
     stopRealNamePoll()
     stopSignaturePoll()
   })
