@@ -138,3 +138,92 @@ route('POST', '/h5/esign/done', ({ state, body }) => markDone(state, 'esign', te
 
 // The hospital's real-name result page, where the verification sends the member back.
 route('GET', '/site/smrz.html', () => html(`<h1>${PAGE_TEXT.realname.done}</h1>`, PAGE_TEXT.realname.title))
+
+// The service agreement and the privacy policy behind the first-run prompt's two links.
+interface DocumentSection {
+  heading: string
+  paragraphs: string[]
+}
+
+function documentPage(title: string, updated: string, sections: DocumentSection[]): Reply {
+  const body = sections
+    .map((s) => `<h2>${escapeHtml(s.heading)}</h2>\n${s.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}`)
+    .join('\n')
+  return html(
+    `<article class="doc">
+<h1>${escapeHtml(title)}</h1>
+<p class="doc__date">更新日期：${escapeHtml(updated)}</p>
+${body}
+</article>
+<style>
+  body { padding: 24px 20px 40px; text-align: left; }
+  .doc h1 { text-align: center; }
+  .doc h2 { font-size: 16px; margin: 24px 0 8px; color: #333; }
+  .doc p { margin: 0 0 10px; font-size: 14px; line-height: 1.75; color: #555; text-indent: 2em; }
+  .doc .doc__date { text-align: center; text-indent: 0; color: #999; font-size: 13px; }
+</style>`,
+    title,
+  )
+}
+
+const DOCUMENT_DATE = '2024年1月1日'
+
+const AGREEMENT: DocumentSection[] = [
+  {
+    heading: '一、协议的接受',
+    paragraphs: [
+      '欢迎使用Zelvar医生。本协议是您与本应用运营方之间就使用本应用所订立的协议。您点击“同意并接受”即表示您已阅读并同意本协议的全部条款。',
+    ],
+  },
+  {
+    heading: '二、服务内容',
+    paragraphs: [
+      '本应用为互联网医院的医生、药师及陪诊人员提供在线问诊、处方开具与审核、随访、陪诊服务及学术资讯等工作服务。',
+      '具体服务内容以本应用当时提供的功能为准，运营方可根据业务需要调整服务内容。',
+    ],
+  },
+  {
+    heading: '三、账号与使用规范',
+    paragraphs: [
+      '您应使用本人手机号注册和登录，并按要求完成实名认证与执业资质审核。账号仅限本人使用，不得转借他人。',
+      '您在提供诊疗服务时应遵守国家相关法律法规及执业规范，对所出具的医疗意见和处方负责。',
+    ],
+  },
+  {
+    heading: '四、协议的变更与终止',
+    paragraphs: [
+      '运营方可能适时修订本协议，修订后的协议将在本应用内公布。您继续使用本应用即视为接受修订后的协议。',
+      '您可以在“设置”中申请注销账号，注销后本协议终止。',
+    ],
+  },
+]
+
+const PRIVACY_POLICY: DocumentSection[] = [
+  {
+    heading: '一、我们收集的信息',
+    paragraphs: [
+      '为向您提供服务，我们会收集您的手机号、姓名、身份证号、执业资质证明等注册与认证信息。',
+      '为分析和优化应用性能，我们会收集您的设备标识、操作日志等信息。',
+    ],
+  },
+  {
+    heading: '二、信息的使用',
+    paragraphs: ['我们仅在为您提供问诊、处方、随访、陪诊及结算等服务所必需的范围内使用您的信息，不会将其用于与服务无关的用途。'],
+  },
+  {
+    heading: '三、相机与麦克风',
+    paragraphs: [
+      '身份识别、拍照上传及音视频问诊需要使用相机和麦克风。我们仅在您使用上述功能时申请相应权限，您可以随时在系统设置中关闭。',
+    ],
+  },
+  {
+    heading: '四、信息的保护与您的权利',
+    paragraphs: [
+      '我们采取加密传输、访问控制等措施保护您的信息安全。',
+      '您可以查询、更正您的个人信息，也可以申请注销账号；注销后我们将按法律规定删除或匿名化处理您的个人信息。',
+    ],
+  },
+]
+
+route('GET', '/site/agreement.html', () => documentPage('服务协议', DOCUMENT_DATE, AGREEMENT))
+route('GET', '/site/privacy.html', () => documentPage('隐私政策', DOCUMENT_DATE, PRIVACY_POLICY))
