@@ -325,9 +325,10 @@ route(
 const SVG_HEADERS = { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600', 'X-Content-Type-Options': 'nosniff' }
 const svg = (body: string) => raw(200, body, SVG_HEADERS)
 
+// FNV-1a, so that keys differing in one digit still get far-apart colours.
 function hueOf(key: string): number {
-  let hash = 0
-  for (const ch of key) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
+  let hash = 0x811c9dc5
+  for (const ch of key) hash = Math.imul(hash ^ ch.charCodeAt(0), 0x01000193) >>> 0
   return hash % 360
 }
 
