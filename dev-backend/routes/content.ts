@@ -7,6 +7,7 @@ import {
   addArticle,
   addComment,
   addNews,
+  addVideo,
   CONTENT_MEDIA,
   createContent,
   createMemberContent,
@@ -503,4 +504,58 @@ route('POST', '/__test/content/news', ({ state, body }) => {
     image: isText(body.image) ? body.image : '',
   })
   return ok({ id: item.id })
+})
+
+/**
+ * Fills the lists for benchmarks: {videos?, articles?} published copies of the seeded ones,
+ * spread over their categories, so that a list holds hundreds of cards; answers the totals.
+ */
+route('POST', '/__test/content/fill', ({ state, body }) => {
+  const videos = body.videos === undefined ? 0 : Number(body.videos)
+  const articles = body.articles === undefined ? 0 : Number(body.articles)
+  if (![videos, articles].every((n) => Number.isInteger(n) && n >= 0 && n <= 2000)) {
+    return badRequest('videos and articles must be whole numbers up to 2000')
+  }
+  const content = contentOf(state)
+  const seededVideos = content.videos.filter((v) => v.status === 1)
+  const seededArticles = content.articles.filter((a) => a.status === 1)
+  for (let i = 0; i < videos; i++) {
+    const {
+      title,
+      content: intro,
+      data,
+      image,
+      imageWidth,
+      imageHeight,
+      type,
+      memberId,
+      name,
+      createTime,
+    } = seededVideos[i % seededVideos.length]
+    addVideo(content, {
+      title: `${title}（${i + 1}）`,
+      content: intro,
+      data,
+      image,
+      imageWidth,
+      imageHeight,
+      type,
+      memberId,
+      name,
+      createTime: createTime - (i + 1) * 60_000,
+    })
+  }
+  for (let i = 0; i < articles; i++) {
+    const { title, content: html, image, type, memberId, name, createTime } = seededArticles[i % seededArticles.length]
+    addArticle(content, {
+      title: `${title}（${i + 1}）`,
+      content: html,
+      image,
+      type,
+      memberId,
+      name,
+      createTime: createTime - (i + 1) * 60_000,
+    })
+  }
+  return ok({ videos: content.videos.length, articles: content.articles.length })
 })

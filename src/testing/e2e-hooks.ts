@@ -3,8 +3,9 @@
  * run a service that no page of the signed-out road reaches on its own.
  */
 import { chooseAndUploadImage } from '@/utils/upload'
+import { navigateTo } from '@/shell'
 
 /** Puts the hooks on the global object. */
 export function install(): void {
-  Object.assign(globalThis, { __e2e: { chooseAndUploadImage } })
+  Object.assign(globalThis, { __e2e: { chooseAndUploadImage, navigateTo } })
 }
