@@ -144,7 +144,10 @@ export const CONTENT_MEDIA = '/oss/static/content'
 
 export const VIDEO_FILES = ['lecture-heart.webm', 'lecture-ecg.webm', 'news-health.webm'] as const
 
-const cover = (origin: string, key: string) => `${origin}${CONTENT_MEDIA}/covers/${key}.svg`
+/** The address of a drawn cover picture; every key draws its own. */
+export const coverAddress = (origin: string, key: string) => `${origin}${CONTENT_MEDIA}/covers/${key}.png`
+const advert = (origin: string, id: number) => `${origin}${CONTENT_MEDIA}/adverts/advert-${id}.svg`
+const cover = coverAddress
 const figure = (origin: string, key: string) => `${origin}${CONTENT_MEDIA}/figures/${key}.svg`
 const avatar = (origin: string, n: number) => `${origin}${CONTENT_MEDIA}/avatars/${n}.svg`
 const videoFile = (origin: string, name: (typeof VIDEO_FILES)[number]) => `${origin}${CONTENT_MEDIA}/videos/${name}`
@@ -608,9 +611,9 @@ export function createContent(origin: string): ContentState {
     news: [],
     informationTypes: informationTypeRows.map((t) => ({ ...t })),
     adverts: [
-      { id: 1, title: '互联网医院复诊配药', image: cover(origin, 'advert-1'), type: 5 },
-      { id: 2, title: '家庭医生签约服务', image: cover(origin, 'advert-2'), type: 5 },
-      { id: 3, title: '合理用药宣传月', image: cover(origin, 'advert-3'), type: 5 },
+      { id: 1, title: '互联网医院复诊配药', image: advert(origin, 1), type: 5 },
+      { id: 2, title: '家庭医生签约服务', image: advert(origin, 2), type: 5 },
+      { id: 3, title: '合理用药宣传月', image: advert(origin, 3), type: 5 },
     ],
     nextId: { academic: 2001, comment: 9001, news: 6001 },
   }

@@ -186,8 +186,17 @@ describe('media', () => {
     expect(res.status).toBe(404)
   })
 
-  it('should draw covers, figures, avatars and the player icons as SVG', async () => {
-    for (const path of ['covers/article-21-0.svg', 'figures/2-1.svg', 'avatars/3.svg']) {
+  it('should draw a cover photo of its own for every key as PNG, and figures, avatars, adverts and player icons as SVG', async () => {
+    const first = await fetch(`${backend.url}/oss/static/content/covers/article-21-0.png`)
+    const bytes = Buffer.from(await first.arrayBuffer())
+    expect([first.status, first.headers.get('content-type'), bytes.subarray(1, 4).toString('ascii')]).toEqual([
+      200,
+      'image/png',
+      'PNG',
+    ])
+    const other = Buffer.from(await (await fetch(`${backend.url}/oss/static/content/covers/article-21-1.png`)).arrayBuffer())
+    expect(other.equals(bytes)).toBe(false)
+    for (const path of ['figures/2-1.svg', 'avatars/3.svg', 'adverts/advert-1.svg']) {
       const res = await fetch(`${backend.url}/oss/static/content/${path}`)
       expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
     }

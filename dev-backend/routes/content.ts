@@ -9,6 +9,7 @@ import {
   addNews,
   addVideo,
   CONTENT_MEDIA,
+  coverAddress,
   createContent,
   createMemberContent,
   mainCategoryOf,
@@ -22,6 +23,7 @@ import {
 } from '../content-seed'
 import { fail, int, json, ok, paged, raw, route, text, type Fields, type Reply, type SignedInContext } from '../router'
 import { onReset, type DevState } from '../state'
+import { advertSvg, avatarSvg, coverPng, figureSvg, playerIcons } from '../content-media'
 import type { MemberState } from '../types'
 
 // One content store per backend state, rebuilt after a reset (content is shared by all members).
@@ -323,75 +325,25 @@ route(
 
 // Media -------------------------------------------------------------------------------------------
 
-const SVG_HEADERS = { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600', 'X-Content-Type-Options': 'nosniff' }
-const svg = (body: string) => raw(200, body, SVG_HEADERS)
+const PICTURE_HEADERS = { 'Cache-Control': 'max-age=3600', 'X-Content-Type-Options': 'nosniff' }
+const svg = (body: string) => raw(200, body, { ...PICTURE_HEADERS, 'Content-Type': 'image/svg+xml' })
 
-// FNV-1a, so that keys differing in one digit still get far-apart colours.
-function hueOf(key: string): number {
-  let hash = 0x811c9dc5
-  for (const ch of key) hash = Math.imul(hash ^ ch.charCodeAt(0), 0x01000193) >>> 0
-  return hash % 360
-}
-
-const escapeXml = (value: string) => value.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
-
-const motifs = [
-  // heart
-  '<path d="M320 250 C230 190 240 110 300 110 C320 110 320 130 320 130 C320 130 320 110 340 110 C400 110 410 190 320 250Z" fill="#fff" opacity=".9"/>',
-  // cross
-  '<path d="M295 105h50v55h55v50h-55v55h-50v-55h-55v-50h55z" fill="#fff" opacity=".9"/>',
-  // pill
-  '<g transform="rotate(-30 320 180)"><rect x="230" y="150" width="180" height="60" rx="30" fill="#fff" opacity=".9"/><rect x="320" y="150" width="90" height="60" rx="30" fill="#ffd166"/><rect x="320" y="150" width="30" height="60" fill="#ffd166"/></g>',
-  // pulse line
-  '<polyline points="120,190 250,190 280,120 320,250 350,160 370,190 520,190" fill="none" stroke="#fff" stroke-width="14" stroke-linejoin="round" stroke-linecap="round"/>',
-  // leaf
-  '<path d="M230 250 C230 140 320 100 420 110 C420 210 350 260 230 250Z M240 245 L380 140" fill="#fff" opacity=".9" stroke="#2f9e8f" stroke-width="6"/>',
-]
-
-function coverSvg(key: string, label: string): string {
-  const hue = hueOf(key)
-  const motif = motifs[hueOf(key + '#') % motifs.length]
-  const caption = label
-    ? `<text x="320" y="318" text-anchor="middle" font-family="sans-serif" font-size="34" font-weight="bold" fill="#fff">${escapeXml(label)}</text>`
-    : ''
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">' +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},60%,52%)"/>` +
-    `<stop offset="1" stop-color="hsl(${(hue + 40) % 360},65%,68%)"/></linearGradient></defs>` +
-    `<rect width="640" height="360" fill="url(#g)"/><circle cx="560" cy="60" r="120" fill="#fff" opacity=".12"/>${motif}${caption}</svg>`
-  )
-}
-
-function figureSvg(key: string): string {
-  const hue = hueOf(key)
-  const bars = [0, 1, 2, 3, 4, 5]
-    .map((i) => {
-      const h = 40 + ((hueOf(key + i) % 160) | 0)
-      return `<rect x="${70 + i * 80}" y="${250 - h}" width="44" height="${h}" rx="4" fill="hsl(${hue},55%,${45 + i * 5}%)"/>`
-    })
-    .join('')
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="300" viewBox="0 0 600 300">' +
-    '<rect width="600" height="300" fill="#f7f9fc"/><line x1="50" y1="250" x2="570" y2="250" stroke="#999" stroke-width="2"/>' +
-    `<line x1="50" y1="30" x2="50" y2="250" stroke="#999" stroke-width="2"/>${bars}` +
-    '<text x="300" y="285" text-anchor="middle" font-family="sans-serif" font-size="18" fill="#666">图 示意数据</text></svg>'
-  )
-}
-
-function avatarSvg(n: number): string {
-  const hue = (n * 47) % 360
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">' +
-    `<rect width="120" height="120" fill="hsl(${hue},45%,80%)"/><circle cx="60" cy="46" r="22" fill="hsl(${hue},40%,45%)"/>` +
-    `<path d="M20 120 C20 84 100 84 100 120Z" fill="hsl(${hue},40%,45%)"/></svg>`
-  )
-}
-
-route('GET', `${CONTENT_MEDIA}/covers/:name`, ({ state, params }) => {
+// Covers are drawn once per key and kept: a long list asks for hundreds.
+const coverCache = new Map<string, Buffer>()
+route('GET', `${CONTENT_MEDIA}/covers/:name`, ({ params }) => {
+  const key = params.name.replace(/\.png$/, '')
+  let png = coverCache.get(key)
+  if (!png) {
+    png = coverPng(key)
+    if (coverCache.size > 2000) coverCache.clear()
+    coverCache.set(key, png)
+  }
+  return raw(200, png, { ...PICTURE_HEADERS, 'Content-Type': 'image/png' })
+})
+route('GET', `${CONTENT_MEDIA}/adverts/:name`, ({ state, params }) => {
   const key = params.name.replace(/\.svg$/, '')
-  const advert = /^advert-(\d+)$/.exec(key)
-  const label = advert ? (contentOf(state).adverts.find((a) => String(a.id) === advert[1])?.title ?? '') : ''
-  return svg(coverSvg(key, label))
+  const id = /^advert-(\d+)$/.exec(key)?.[1]
+  return svg(advertSvg(key, contentOf(state).adverts.find((a) => String(a.id) === id)?.title ?? ''))
 })
 route('GET', `${CONTENT_MEDIA}/figures/:name`, ({ params }) => svg(figureSvg(params.name)))
 route('GET', `${CONTENT_MEDIA}/avatars/:name`, ({ params }) => svg(avatarSvg(int(params.name.replace(/\.svg$/, ''), 0))))
@@ -424,30 +376,7 @@ route('GET', `${CONTENT_MEDIA}/videos/:name`, ({ params, headers }) => {
   return raw(206, part, { ...base, 'Content-Range': `bytes ${start}-${end}/${total}`, 'Content-Length': String(part.length) })
 })
 
-// The news video player's pictures, taken from the static images' base address: white on the video.
-const playerIcon = (body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 24 24">${body}</svg>`
-const STAR = 'M12 2.6 L14.5 8.9 L21.4 9.3 L16.1 13.6 L17.8 20.4 L12 16.6 L6.2 20.4 L7.9 13.6 L2.6 9.3 L9.5 8.9 Z'
-const THUMB =
-  'M8 10.2 L11.4 3.6 C12.2 2.2 14.6 2.7 14.3 4.6 L13.7 8.8 H19.4 C20.9 8.8 22 10.2 21.6 11.6 L20 19.6 C19.8 20.5 19 21.2 18 21.2 H8 Z M2 9.6 H6 V21.2 H2 Z'
-const shadow = 'style="filter:drop-shadow(0 0 1px rgba(0,0,0,.5))"'
-const playerIcons: Record<string, string> = {
-  'video_favor_nor.png': playerIcon(
-    `<path d="${STAR}" fill="rgba(0,0,0,.15)" stroke="#fff" stroke-width="1.6" stroke-linejoin="round" ${shadow}/>`,
-  ),
-  'video_favor_sel.png': playerIcon(
-    `<path d="${STAR}" fill="#ffb400" stroke="#ffb400" stroke-width="1.6" stroke-linejoin="round"/>`,
-  ),
-  'video_like_nor.png': playerIcon(
-    `<path d="${THUMB}" fill="rgba(0,0,0,.15)" stroke="#fff" stroke-width="1.6" stroke-linejoin="round" ${shadow}/>`,
-  ),
-  'video_like_sel.png': playerIcon(
-    `<path d="${THUMB}" fill="#ff4d4f" stroke="#ff4d4f" stroke-width="1.6" stroke-linejoin="round"/>`,
-  ),
-  'video_share.png': playerIcon(
-    `<path d="M13 4 L21 11 L13 18 V14 C8 14 5 15.5 3 20 C3.6 13.5 7 9.6 13 9 Z" fill="#fff" stroke="#fff" stroke-width="1.2" stroke-linejoin="round" ${shadow}/>`,
-  ),
-}
+// The news video player's pictures, taken from the static images' base address.
 for (const [name, body] of Object.entries(playerIcons)) {
   route('GET', `/oss/static/images/news/${name}`, () => svg(body))
 }
@@ -524,7 +453,6 @@ route('POST', '/__test/content/fill', ({ state, body }) => {
       title,
       content: intro,
       data,
-      image,
       imageWidth,
       imageHeight,
       type,
@@ -532,6 +460,8 @@ route('POST', '/__test/content/fill', ({ state, body }) => {
       name,
       createTime,
     } = seededVideos[i % seededVideos.length]
+    // A cover of its own, so that a list's pictures are as many as its cards.
+    const image = coverAddress(content.origin, `video-fill-${i}`)
     addVideo(content, {
       title: `${title}（${i + 1}）`,
       content: intro,
@@ -546,7 +476,8 @@ route('POST', '/__test/content/fill', ({ state, body }) => {
     })
   }
   for (let i = 0; i < articles; i++) {
-    const { title, content: html, image, type, memberId, name, createTime } = seededArticles[i % seededArticles.length]
+    const { title, content: html, type, memberId, name, createTime } = seededArticles[i % seededArticles.length]
+    const image = coverAddress(content.origin, `article-fill-${i}`)
     addArticle(content, {
       title: `${title}（${i + 1}）`,
       content: html,
