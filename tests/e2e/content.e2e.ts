@@ -139,13 +139,21 @@ describe('academic tab', () => {
     await expect(top(page).locator('.academic-text-item').count()).resolves.toBe(18)
 
     // A chip lists its own articles from the first page.
+    const chipCallsBefore = (await requests('/video/graphic/list')).length
     await top(page).locator('.category-chips__chip', { hasText: '研究进展' }).click()
-    expect((await waitForCalls('/video/graphic/list', 3)).at(-1)).toMatchObject({ type: '22', currentPage: '1' })
+    expect((await waitForCalls('/video/graphic/list', chipCallsBefore + 1))[chipCallsBefore]).toMatchObject({
+      type: '22',
+      currentPage: '1',
+    })
     await waitUntil(async () => (await top(page).locator('.academic-text-item').count()) === 6)
 
     // Back to the first tab: chips reset to "全部", videos again.
+    const videoCallsBefore = (await requests('/video/video/list')).length
     await chooseMainTab(page, '学术视频')
-    expect((await waitForCalls('/video/video/list', 2)).at(-1)).toMatchObject({ type: '', currentPage: '1' })
+    expect((await waitForCalls('/video/video/list', videoCallsBefore + 1))[videoCallsBefore]).toMatchObject({
+      type: '',
+      currentPage: '1',
+    })
     await expect(top(page).locator('.category-chips__chip--on').innerText()).resolves.toBe('全部')
 
     // Showing the tab again reloads nothing; a pull-down reloads the first page.
@@ -156,7 +164,7 @@ describe('academic tab', () => {
     await expectRoute(page, 'pages/academic/academic')
     await expectNoMoreCalls('/video/video/list', videoCalls)
     await pullDown(page)
-    expect((await waitForCalls('/video/video/list', videoCalls + 1)).at(-1)).toMatchObject({ type: '', currentPage: '1' })
+    expect((await waitForCalls('/video/video/list', videoCalls + 1))[videoCalls]).toMatchObject({ type: '', currentPage: '1' })
   })
 })
 
@@ -165,6 +173,7 @@ describe('academic article and video', () => {
     const { page } = app()
     await openAcademic(page)
     await chooseMainTab(page, '临床研究')
+    await top(page).locator('.academic-text-item').first().waitFor()
     const card = top(page).locator('.academic-row-block__card').first()
     const graphicId = await card.getAttribute('data-id')
     await card.click()

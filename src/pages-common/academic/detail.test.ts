@@ -139,6 +139,12 @@ describe('comments', () => {
     expect((find('input').element as HTMLInputElement).value).toBe('')
   })
 
+  it("should reply to the comment's own content when the link lacks it", async () => {
+    await open('/pages-common/academic/common-detail?commentId=1')
+    await send('同意')
+    expect(saveComment).toHaveBeenCalledWith({ parentId: '1', targetId: '1001', content: '同意', showLoading: false })
+  })
+
   it('should keep the typed reply when it is refused', async () => {
     vi.mocked(saveComment).mockImplementation(refused)
     await open('/pages-common/academic/common-detail?commentId=1&targetId=1001')

@@ -9,7 +9,7 @@ import type { Ref, ShallowRef } from 'vue'
 import { appLog } from '@/config/log'
 import { onLoad } from '@/shell'
 import { getComment, saveComment } from './api'
-import { hasId } from './records'
+import { hasId, textOf } from './records'
 
 // Composables
 import { singleRun } from '@/hooks/useSingleRun'
@@ -59,7 +59,9 @@ export function useCommentDetail(): CommentDetail {
   const sendReply = singleRun(async () => {
     if (!commentId) return
     try {
-      await saveComment({ parentId: commentId, targetId, content: replyText.value, showLoading: false })
+      // A link without the content's id still replies to the content the comment belongs to.
+      const content = targetId || textOf(record.value?.targetId)
+      await saveComment({ parentId: commentId, targetId: content, content: replyText.value, showLoading: false })
     } catch {
       return
     }
@@ -69,7 +71,6 @@ export function useCommentDetail(): CommentDetail {
 
   onLoad((query) => {
     commentId = (query.commentId ?? '').trim()
-    // The content's id travels with the link; the comment's own record names it too.
     targetId = (query.targetId ?? '').trim()
     if (!commentId) {
       missing.value = true
