@@ -20,6 +20,7 @@ const SEEDED_VIDEOS = 36
 const PAGE_SIZE = 10
 const LONG_TASK_LIMIT_MS = 50
 const CPU_RATE = 4
+const OPEN_LIMIT_MS = 300
 
 /** Runs in the page from its start: keeps every long task. */
 function instrument() {
@@ -59,6 +60,26 @@ const longestSince = (page, since) =>
       over: tasks.filter((task) => task.duration > 50).length,
     }
   }, since)
+/** Taps the first card and answers the ms until the opened page shows its head. */
+async function tapAndTime(page, card, route) {
+  await page.evaluate(
+    ({ card, route }) => {
+      const probe = { tappedAt: performance.now(), shownAt: 0 }
+      globalThis.__openBench = probe
+      const check = () => {
+        const head = document.querySelector(`.shell-page--top[data-route="${route}"] .content-head`)
+        if (head && head.getBoundingClientRect().height > 0) probe.shownAt = performance.now()
+        else requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+      document.querySelector(card).click()
+    },
+    { card, route },
+  )
+  await page.waitForFunction(() => globalThis.__openBench.shownAt > 0, undefined, { timeout: 15000 })
+  return page.evaluate(() => globalThis.__openBench.shownAt - globalThis.__openBench.tappedAt)
+}
+
 const cardCount = (page) => page.locator('.shell-page--top .academic-video-item').count()
 const scrollTop = (page) => page.locator('.shell-page--top').evaluate((el) => el.scrollTop)
 const atBottom = (page) =>
@@ -123,8 +144,23 @@ async function run(browser, appUrl, origin) {
     const scrolling = await longestSince(page, scrollStart)
     const lazy = await page.locator('.shell-page--top .academic-video-item img[loading="lazy"]').count()
     const pictures = await page.locator('.shell-page--top .academic-video-item img').count()
+
+    // Phase 3: the first open of a video and of an article, from the tap to their head on screen.
+    await page.locator('.shell-page--top').evaluate((el) => el.scrollTo(0, 0))
+    await page.waitForTimeout(300)
+    const openVideoMs = await tapAndTime(page, '.shell-page--top .academic-row-block__card', 'pages-common/academic/video/detail')
+    await page.locator('.shell-page--top .shell-titlebar__back').click()
+    await page.locator('.shell-page--top[data-route="pages/academic/academic"]').waitFor()
+    await page.locator('.shell-page--top .academic__tab', { hasText: '临床研究' }).click()
+    await page.locator('.shell-page--top .academic-text-item').first().waitFor()
+    await page.waitForTimeout(300)
+    const openArticleMs = await tapAndTime(
+      page,
+      '.shell-page--top .academic-row-block__card',
+      'pages-common/academic/text/detail',
+    )
     if (errors.length) throw new Error(`errors on the page:\n${errors.join('\n')}`)
-    return { firstCards, firstCovers, cards, loading, scrolling, lazy, pictures, covers: covers.size }
+    return { firstCards, firstCovers, cards, loading, scrolling, lazy, pictures, covers: covers.size, openVideoMs, openArticleMs }
   } finally {
     await context.close()
   }
@@ -148,7 +184,14 @@ async function main() {
     const worst = (pick) => Math.max(...runs.map(pick))
     const loadingMs = worst((r) => r.loading.longest)
     const scrollingMs = worst((r) => r.scrolling.longest)
-    const ok = loadingMs <= LONG_TASK_LIMIT_MS && scrollingMs <= LONG_TASK_LIMIT_MS
+    const median = (pick) => runs.map(pick).sort((a, b) => a - b)[Math.floor(runs.length / 2)]
+    const openVideo = median((r) => r.openVideoMs)
+    const openArticle = median((r) => r.openArticleMs)
+    const ok =
+      loadingMs <= LONG_TASK_LIMIT_MS &&
+      scrollingMs <= LONG_TASK_LIMIT_MS &&
+      openVideo <= OPEN_LIMIT_MS &&
+      openArticle <= OPEN_LIMIT_MS
     const first = runs[0]
     console.log(
       `academic list, ${CARDS} video cards in pages of ${PAGE_SIZE}, headless Chromium at ${CPU_RATE}x CPU throttling, ${RUNS} runs`,
@@ -161,6 +204,9 @@ async function main() {
     )
     console.log(
       `pictures:  ${first.lazy} of ${first.pictures} card pictures load lazily; ${first.firstCovers} fetched for the ${first.firstCards} cards of the first screen (all within the browser's lazy-load distance), ${first.covers} after scrolling through all`,
+    )
+    console.log(
+      `opening:   a video's page on screen ${openVideo.toFixed(0)} ms after the tap, an article's ${openArticle.toFixed(0)} ms (median, first open of each; limit ${OPEN_LIMIT_MS} ms)`,
     )
     console.log(ok ? 'ok' : 'OVER')
     if (!ok) process.exitCode = 1

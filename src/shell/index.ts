@@ -31,6 +31,7 @@ export {
   currentPageUrl,
   parseUrl,
   resetShellRouter,
+  prefetchPages,
 } from './router/stack'
 export type { NavigateToOptions } from './router/stack'
 export {

@@ -250,7 +250,13 @@ describe('video page', () => {
     const pictures = findAll('.comment-bar__picture').map((img) => img.attributes('src') ?? '')
     expect(pictures[0]).toContain('info_favourite_sel')
     expect(pictures[1]).toContain('info_like')
-    expect(find('video').attributes('src')).toBe('https://media.test/v.webm')
+  })
+
+  it('should show the poster first and the video element once the page is up', async () => {
+    await open('/pages-common/academic/video/detail?videoId=101')
+    expect(find('img.content-video').attributes('src')).toBe('https://media.test/p.png')
+    await vi.waitFor(() => expect(find('video').exists()).toBe(true))
+    expect(find('video').attributes()).toMatchObject({ src: 'https://media.test/v.webm', poster: 'https://media.test/p.png' })
   })
 
   it('should send the video id under videoId, collectionId and likeId', async () => {
@@ -267,6 +273,7 @@ describe('video page', () => {
   it('should not play a source that is not http(s)', async () => {
     vi.mocked(getVideoDetail).mockImplementation(() => ok(video({ data: 'javascript:alert(1)' })))
     await open('/pages-common/academic/video/detail?videoId=101')
+    await vi.waitFor(() => expect(find('video').exists()).toBe(true))
     expect(find('video').attributes('src')).toBeUndefined()
   })
 })

@@ -10,6 +10,8 @@ import type { ComputedRef, Ref, ShallowRef } from 'vue'
 // Utils
 import { appLog } from '@/config/log'
 import { getContentTypeList, getGraphicList, getVideoList } from '@/pages-common/academic/api'
+import { COMMENT_DETAIL_PAGE } from '@/pages-common/academic/useContentDetail'
+import { onReady, prefetchPages, runWhenIdle } from '@/shell'
 import { chooseAndUploadVideo } from '@/utils/upload'
 
 // Composables
@@ -197,6 +199,8 @@ export function useAcademicTab(): AcademicTab {
 
   // New content from a publishing page: the first page again, on whatever tab and chip.
   useEventbus().on({ addNews: () => reloadList() })
+  // The detail pages' code arrives while the member looks at the list.
+  onReady(() => runWhenIdle(() => prefetchPages([ACADEMIC_PAGES.videoDetail, ACADEMIC_PAGES.graphicDetail, COMMENT_DETAIL_PAGE])))
 
   return {
     tabList,

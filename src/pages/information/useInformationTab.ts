@@ -7,6 +7,7 @@ import { ref, shallowRef } from 'vue'
 import type { Ref, ShallowRef } from 'vue'
 
 // Utils
+import { onReady, prefetchPages, runWhenIdle } from '@/shell'
 import {
   getAdvertList,
   getInformationList,
@@ -106,6 +107,9 @@ export function useInformationTab(): InformationTab {
         : $u.route({ url: NEWS_PAGES.text, params: { id: row.id } })
     await opening.catch(() => undefined)
   })
+
+  // The detail pages' code arrives while the member looks at the list.
+  onReady(() => runWhenIdle(() => prefetchPages([NEWS_PAGES.text, NEWS_PAGES.video])))
 
   return { types, current, adverts, keyword, listKind, paging, changeTab, openRow }
 }

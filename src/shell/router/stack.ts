@@ -286,3 +286,15 @@ export function topPage(): PageInstance | undefined {
 export function currentPageUrl(): string {
   return top()?.fullPath ?? ''
 }
+
+/**
+ * Fetches the code of pages a page can open while the member reads it, so that opening them
+ * later waits for nothing. Paths without a built page are skipped; failures stay silent (the
+ * open itself will report them).
+ */
+export function prefetchPages(paths: readonly string[]): void {
+  for (const path of paths) {
+    const route = routes.get(stripSlash(path))
+    if (route?.load) void route.load().catch(() => undefined)
+  }
+}
