@@ -7,7 +7,10 @@ import { deflateSync } from 'node:zlib'
 export function hashOf(key: string): number {
   let hash = 0x811c9dc5
   for (const ch of key) hash = Math.imul(hash ^ ch.charCodeAt(0), 0x01000193) >>> 0
-  return hash
+  // A final mix, so neighbouring keys ("…-1", "…-2") do not fall into a pattern of colours.
+  hash = Math.imul(hash ^ (hash >>> 16), 0x85ebca6b) >>> 0
+  hash = Math.imul(hash ^ (hash >>> 13), 0xc2b2ae35) >>> 0
+  return (hash ^ (hash >>> 16)) >>> 0
 }
 
 // PNG ---------------------------------------------------------------------------------------------

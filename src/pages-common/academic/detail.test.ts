@@ -223,6 +223,18 @@ describe('article page', () => {
     expect(top()?.fullPath).toBe('/pages-common/academic/common-detail?commentId=1&targetId=1001')
   })
 
+  it('should offer a retry after a failed first load, running it once for two taps', async () => {
+    vi.mocked(getGraphicDetail).mockImplementationOnce(refused)
+    await open('/pages-common/academic/text/detail?graphicId=1001')
+    expect(find('.load-failed').text()).toContain('文章加载失败')
+    const retry = find('.load-failed button')
+    await retry.trigger('click')
+    await retry.trigger('click')
+    await settle()
+    expect(getGraphicDetail).toHaveBeenCalledTimes(2)
+    expect(find('.content-head__title').text()).toBe('高血压指南解读')
+  })
+
   it('should say so and call nothing when opened without an id', async () => {
     await open('/pages-common/academic/text/detail')
     expect(getGraphicDetail).not.toHaveBeenCalled()
