@@ -348,7 +348,9 @@ route('GET', `${CONTENT_MEDIA}/adverts/:name`, ({ state, params }) => {
 route('GET', `${CONTENT_MEDIA}/figures/:name`, ({ params }) => svg(figureSvg(params.name)))
 route('GET', `${CONTENT_MEDIA}/avatars/:name`, ({ params }) => svg(avatarSvg(int(params.name.replace(/\.svg$/, ''), 0))))
 
-const videoDir = fileURLToPath(new URL('../assets/videos/', import.meta.url))
+// Found when first served: test environments that load the routes without serving clips may
+// give the module an address that is not a file.
+const videoDir = () => fileURLToPath(new URL('../assets/videos/', import.meta.url))
 const videoBytes = new Map<string, Buffer>()
 
 /** One of the committed clips, with Range support for the video element's seeks. */
@@ -357,7 +359,7 @@ route('GET', `${CONTENT_MEDIA}/videos/:name`, ({ params, headers }) => {
   if (!(VIDEO_FILES as readonly string[]).includes(name)) return json(404, { code: 404, data: null, info: 'not found' })
   let bytes = videoBytes.get(name)
   if (!bytes) {
-    bytes = readFileSync(videoDir + name)
+    bytes = readFileSync(videoDir() + name)
     videoBytes.set(name, bytes)
   }
   const base = {
