@@ -40,7 +40,9 @@ export async function startBench(name) {
   const out = join(root, 'bench-dist', name)
   const backend = await startDevBackend({ port: 0, quiet: true })
   Object.assign(process.env, backendEnv(backend.url))
-  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: out, emptyOutDir: true } })
+  // BENCH_MINIFY=0 keeps the code's own names, for reading a profile.
+  const minify = process.env.BENCH_MINIFY !== '0'
+  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: out, emptyOutDir: true, minify } })
   const app = await serveStatic(out)
   backend.allowOrigin(app.url)
   const browser = await chromium.launch({
@@ -183,6 +185,9 @@ export async function signIn(page, appUrl, phone, firstTab) {
  */
 export async function timeTap(page, spec, tap, { settleMs = 500 } = {}) {
   const { content, route } = spec
+  // Playwright sets up its page-side helper on the first wait of a document; done here, its
+  // tens of milliseconds of script do not land inside the timed tap.
+  await page.waitForFunction(() => true)
   await page.evaluate((s) => globalThis.__bench.arm(s), { route, content })
   await tap()
   let which = 0

@@ -3,6 +3,7 @@
 // Each tap is timed from the finger's touch to the frame that paints the next page's content;
 // per page it prints the median over the runs and the longest main-thread task, against the goals.
 // Run with tsx (it imports TypeScript).
+import { pathToFileURL } from 'node:url'
 import { control, cpuRate, median, newBenchPage, signIn, startBench, timeTap } from './bench-kit.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
@@ -60,7 +61,7 @@ const top = (page) => page.locator('.shell-page--top')
 const tab = (page, text) => top(page).locator('.tab-bar .van-tabbar-item', { hasText: text })
 
 /** The road of one member kind: steps of { label, page, goal, tap } and untimed moves between them. */
-function roads(origin) {
+export function roads(origin) {
   return {
     doctor: {
       phone: '13800000009',
@@ -139,7 +140,8 @@ async function back(page, route) {
   await page.locator(`.shell-page--top[data-route="${route}"]`).waitFor()
 }
 
-async function runRoad(bench, rate, road, figures) {
+/** One run of a road in a fresh browser context; adds each step's figure to `figures` by label. */
+export async function runRoad(bench, rate, road, figures) {
   await control(bench.origin, 'POST', '/__test/reset')
   const { context, page, errors } = await newBenchPage(bench.browser, rate)
   try {
@@ -197,7 +199,10 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error)
-  process.exit(1)
-})
+// Run directly (not imported by other tooling).
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error) => {
+    console.error(error)
+    process.exit(1)
+  })
+}

@@ -13,6 +13,7 @@ import { getAskDetail } from '@/pages-common/ask/api'
 import { getCurrentPages, navigateBack, navigateTo, onLoad, showActionSheet, showToast, usePageIsTop } from '@/shell'
 import { codeIs } from '@/types/codes'
 import { prescriptionApi } from '../api'
+import { AUTH_PAGE } from '@/pages-common/auth/faceCheck'
 import { passFaceGate } from '../faceGate'
 import {
   buildSaveBody,
@@ -30,6 +31,7 @@ import {
 // Composables
 import { useEventbus } from '@/hooks/useEventbus'
 import { singleRun } from '@/hooks/useSingleRun'
+import { usePreloadPages } from '@/hooks/usePreloadPages'
 import type { SingleRun } from '@/hooks/useSingleRun'
 
 // Types
@@ -113,6 +115,7 @@ export function usePrescriptionForm(options: PrescriptionFormOptions = {}): Pres
   const isTop = usePageIsTop()
   const faceGate = options.faceGate ?? (() => passFaceGate(isTop))
   const bus = useEventbus()
+  usePreloadPages([...Object.values(FORM_ROUTES), AUTH_PAGE])
 
   const form = reactive(emptyForm()) as PrescriptionFormState
   const mode = reactive<FormMode>({ orderAskId: '', id: '' })
