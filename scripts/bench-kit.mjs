@@ -103,15 +103,6 @@ function installProbe() {
     }
   }).observe({ type: 'resource', buffered: true })
 
-  // A canvas with something drawn on it: a pixel that is neither blank nor white.
-  function drawn(canvas) {
-    if (!(canvas instanceof HTMLCanvasElement) || canvas.width < 10 || canvas.height < 10) return false
-    const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data
-    for (let i = 0; i < data.length; i += 32) {
-      if (data[i + 3] > 0 && (data[i] < 240 || data[i + 1] < 240 || data[i + 2] < 240)) return true
-    }
-    return false
-  }
   // Shown: enough matches inside the page on top, the one that counts inside its box.
   function shown(top, want) {
     const found = top.querySelectorAll(want.selector)
@@ -121,7 +112,6 @@ function installProbe() {
     const r = el.getBoundingClientRect()
     if (r.width === 0 || r.height === 0) return false
     if (r.left >= innerWidth || r.right <= 0) return false
-    if (want.drawn && !drawn(el)) return false
     const boxEl = want.box ? top.querySelector(want.box) : null
     const box = boxEl ? boxEl.getBoundingClientRect() : { top: 0, bottom: innerHeight }
     return want.whole ? r.top >= box.top - 1 && r.bottom <= box.bottom + 1 : r.bottom > box.top && r.top < box.bottom
@@ -135,11 +125,12 @@ function installProbe() {
         w.spec.content.forEach((want, i) => {
           if (w.seen[i] === undefined && shown(top, want)) w.seen[i] = now
         })
-        // The frame that shows the first (wanted) content is painted right after this callback.
+        // The frame that shows the first (wanted) content is painted right after this callback;
+        // a task of the highest priority runs as soon as that frame is done.
         if (w.seen[0] !== undefined) {
-          const channel = new MessageChannel()
-          channel.port1.onmessage = () => (w.paintedAt = performance.now())
-          channel.port2.postMessage(0)
+          const painted = () => (w.paintedAt = performance.now())
+          if (globalThis.scheduler?.postTask) globalThis.scheduler.postTask(painted, { priority: 'user-blocking' })
+          else setTimeout(painted, 0)
           w.paintedAt = -1
         }
       }

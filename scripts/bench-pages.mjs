@@ -20,8 +20,9 @@ const QUICK_ANSWER_MS = 50
 const ORDER = 9006
 
 // What "content on screen" means per page: the first selector that must show inside the page on
-// top. Further entries are fallbacks, counted only when the first does not come within `waitMs`
-// (a page whose content another change is still building shows only its frame today).
+// top. A second entry is the page's frame, counted only when the content does not come within
+// 3 s: a page whose content is still being built shows only its frame today. Update a selector
+// here when a page's content changes.
 const CONTENT = Object.freeze({
   desk: [{ selector: '.home__tile' }],
   askList: [{ selector: '.ask-item' }],
@@ -34,7 +35,8 @@ const CONTENT = Object.freeze({
   // The information tab's cards; until they are built, its frame.
   information: [{ selector: '.news-text-item, .news-video-item' }, { selector: '.tab-page' }],
   reviewList: [{ selector: '.van-cell[data-prescription-id]' }],
-  reviewDetail: [{ selector: '.pdf-view__page[data-pdf-page="1"] canvas', drawn: true }, { selector: '.rx-audit__sign' }],
+  // The prescription's first page drawn.
+  reviewDetail: [{ selector: '.pdf-view__page[data-pdf-page="1"] canvas[data-drawn]' }],
   escortHome: [{ selector: '.escort-service' }],
   escortPatients: [{ selector: '.escort-order' }],
   escortOrder: [{ selector: '.patient-details__head' }],
