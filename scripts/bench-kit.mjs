@@ -2,6 +2,7 @@
 // Chromium at a phone-class CPU (4x throttling unless told otherwise), sign-in through the
 // login page, and a probe inside the page that times a tap to the moment its content is on screen.
 import { join, resolve } from 'node:path'
+import { deflateSync } from 'node:zlib'
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { startDevBackend } from '../dev-backend/server.ts'
@@ -140,11 +141,56 @@ function installProbe() {
   requestAnimationFrame(frame)
 }
 
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function pngChunk(type, data) {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+  let crc = 0xffffffff
+  for (const byte of body) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8)
+  const head = Buffer.alloc(4)
+  head.writeUInt32BE(data.length)
+  const tail = Buffer.alloc(4)
+  tail.writeUInt32BE((crc ^ 0xffffffff) >>> 0)
+  return Buffer.concat([head, body, tail])
+}
+
+/** A square PNG of one colour, standing in for a photo. */
+function solidPng(size, [r, g, b]) {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(size, 0)
+  header.writeUInt32BE(size, 4)
+  header[8] = 8 // bits per channel
+  header[9] = 2 // RGB
+  const row = Buffer.alloc(1 + size * 3)
+  for (let x = 0; x < size; x++) row.set([r, g, b], 1 + x * 3)
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  return Buffer.concat([signature, pngChunk('IHDR', header), pngChunk('IDAT', pixels), pngChunk('IEND', Buffer.alloc(0))])
+}
+
+/**
+ * BENCH_PICTURES=raster: the dev-backend's picture addresses answer PNG photos instead of its
+ * SVG placeholders. A real backend serves photos, which the browser decodes off the main thread;
+ * an SVG picture is a document of its own, parsed and painted on it.
+ */
+async function rasterPictures(context) {
+  if (process.env.BENCH_PICTURES !== 'raster') return
+  const photo = solidPng(96, [120, 170, 210])
+  await context.route(/\/oss\/static\/images\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', headers: { 'access-control-allow-origin': '*' }, body: photo }),
+  )
+}
+
 /** A fresh context and page with the probe installed and the CPU slowed down by `rate`. */
 export async function newBenchPage(browser, rate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
   await context.addInitScript(() => localStorage.setItem('privacyConsent', 'true'))
   await context.addInitScript(installProbe)
+  await rasterPictures(context)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate })
