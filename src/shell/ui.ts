@@ -60,19 +60,34 @@ let loadingWanted = false
 let loadingText = '加载中'
 let loadingMask = false
 
-/** Opens (or retitles) the one loading indicator. */
+/**
+ * Runs `work` once the browser has painted its next frame: a page that asks for its data while
+ * it opens is drawn first, and the indicator's own drawing follows it.
+ */
+function afterNextPaint(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') setTimeout(work, 0)
+  else requestAnimationFrame(() => setTimeout(work, 0))
+}
+
+/** Opens (or retitles) the one loading indicator; it is drawn after the next frame. */
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   loadingWanted = true
   loadingText = options.title ?? '加载中'
   loadingMask = !!options.mask
-  void loadToast().then((kit) => {
-    if (!loadingWanted) return
-    if (loading) {
-      loading.message = loadingText
-      return
-    }
-    loading = kit.showLoadingToast({ message: loadingText, duration: 0, forbidClick: loadingMask, className: 'shell-loading' })
-  })
+  if (loading) {
+    loading.message = loadingText
+    return
+  }
+  void loadToast().then((kit) =>
+    afterNextPaint(() => {
+      if (!loadingWanted) return
+      if (loading) {
+        loading.message = loadingText
+        return
+      }
+      loading = kit.showLoadingToast({ message: loadingText, duration: 0, forbidClick: loadingMask, className: 'shell-loading' })
+    }),
+  )
 }
 
 /** Hides the loading indicator, whoever opened it. */

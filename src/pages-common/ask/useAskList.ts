@@ -8,9 +8,11 @@ import type { Ref } from 'vue'
 // Utils
 import { onLoad, onShow } from '@/shell'
 import { getAskList } from './api'
+import { CHAT_PAGE } from '@/pages-common/components/ask-item/startAsk'
 
 // Composables
 import { usePaging } from '@/hooks/usePaging'
+import { usePreloadPages } from '@/hooks/usePreloadPages'
 import type { Paging } from '@/hooks/usePaging'
 
 // Types
@@ -36,6 +38,9 @@ export function useAskList(): AskList {
     name: keyword.value,
     showLoading: false,
   }))
+
+  // Each ask's button opens its chat.
+  usePreloadPages([CHAT_PAGE])
 
   onLoad((query) => {
     status.value = query.status ?? ''

@@ -21,6 +21,7 @@ import { textOf } from './caseSheet'
 // Composables
 import { useEventbus } from '@/hooks/useEventbus'
 import { singleRun } from '@/hooks/useSingleRun'
+import { usePreloadPages } from '@/hooks/usePreloadPages'
 
 // Types
 import { PatientCaseType, patientCaseSections } from './types'
@@ -98,6 +99,7 @@ export function firstEmptySectionToast(sections: readonly string[]): string | un
 export function useCaseForm(): CaseForm {
   const opener = getOpenerEventChannel()
   const bus = useEventbus()
+  usePreloadPages([DIAGNOSIS_SEARCH_PAGE])
 
   const mode = ref<CaseFormMode>('missing')
   const patient = reactive<CaseFormPatient>({ name: '', age: '', sex: '', department: '' })

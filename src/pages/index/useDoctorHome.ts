@@ -10,6 +10,7 @@ import type { ComputedRef, Ref } from 'vue'
 import { getUnReadCount } from '@/api'
 import { appLog } from '@/config/log'
 import { getAskList, getHallList } from '@/pages-common/ask/api'
+import { CHAT_PAGE } from '@/pages-common/components/ask-item/startAsk'
 import { onLoad, onShow, onUnload } from '@/shell'
 import { isEmpty } from '@/utils'
 import { recordRows } from '@/utils/records'
@@ -20,6 +21,7 @@ import { initialToggles, tapToggle, togglesFromExtInfo, workingFormOf } from './
 
 // Composables
 import { $u } from '@/hooks/useGlobals'
+import { usePreloadPages } from '@/hooks/usePreloadPages'
 import { useGetters } from '@/hooks/useGetters'
 import { useInterval } from '@/hooks/useInterval'
 import { singleRun } from '@/hooks/useSingleRun'
@@ -84,6 +86,9 @@ export function useDoctorHome(): DoctorHome {
     if (!hallHead.value) return EMPTY_HALL_TEXT
     return hallHead.value.caseHistory?.title ?? ''
   })
+
+  // The doors of the desk, and the chat its ask rows open.
+  usePreloadPages([...Object.values(HOME_PAGES), CHAT_PAGE, GOUT_PATIENT_PAGE])
 
   // Failed calls have been shown by the client and leave the desk as it was.
   const quiet = (what: string) => (error: unknown) => appLog('log', `${what} failed`, error)

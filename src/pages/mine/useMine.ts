@@ -19,6 +19,7 @@ import { ESCORT_PATIENTS_TAB, isTabTarget, menusFor } from './menus'
 import { $u } from '@/hooks/useGlobals'
 import { useGetters } from '@/hooks/useGetters'
 import { singleRun } from '@/hooks/useSingleRun'
+import { usePreloadPages } from '@/hooks/usePreloadPages'
 import type { SingleRun } from '@/hooks/useSingleRun'
 
 // Types
@@ -113,6 +114,11 @@ export function useMine(): Mine {
     return list
   })
   const menus = computed(() => menusFor(memberType.value))
+  // The grid of the member's kind and the header's doors (tab targets are the tab bar's).
+  usePreloadPages(() => [
+    ...menus.value.filter((item) => !isTabTarget(item)).map((item) => item.url),
+    ...Object.values(MINE_PAGES),
+  ])
 
   function load(): void {
     if (!token.value) return

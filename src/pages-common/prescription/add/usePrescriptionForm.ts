@@ -13,6 +13,7 @@ import { getAskDetail } from '@/pages-common/ask/api'
 import { getCurrentPages, navigateBack, navigateTo, onLoad, showActionSheet, showToast } from '@/shell'
 import { codeIs } from '@/types/codes'
 import { prescriptionApi } from '../api'
+import { AUTH_PAGE } from '@/pages-common/auth/faceCheck'
 import { passFaceGate } from '../faceGate'
 import {
   buildSaveBody,
@@ -30,6 +31,7 @@ import {
 // Composables
 import { useEventbus } from '@/hooks/useEventbus'
 import { singleRun } from '@/hooks/useSingleRun'
+import { usePreloadPages } from '@/hooks/usePreloadPages'
 import type { SingleRun } from '@/hooks/useSingleRun'
 
 // Types
@@ -112,6 +114,7 @@ export function usePrescriptionForm(options: PrescriptionFormOptions = {}): Pres
   const attributes = options.attributes ?? getAttributeList
   const faceGate = options.faceGate ?? (() => passFaceGate())
   const bus = useEventbus()
+  usePreloadPages([...Object.values(FORM_ROUTES), AUTH_PAGE])
 
   const form = reactive(emptyForm()) as PrescriptionFormState
   const mode = reactive<FormMode>({ orderAskId: '', id: '' })

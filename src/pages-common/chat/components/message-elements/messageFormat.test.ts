@@ -52,6 +52,19 @@ describe('decorateMessageList', () => {
     ])
   })
 
+  it('should relabel the same rows as the clock moves on', () => {
+    vi.setSystemTime(at(2025, 3, 10, 10, 26))
+    const list = [message(at(2025, 3, 10, 10, 25)), message(at(2025, 3, 9, 22, 5))]
+    expect(decorateMessageList(list, 'sentTime', '', '').map((m) => m.show_time)).toEqual(['以下为最新消息', '昨天 22:05'])
+    vi.setSystemTime(at(2025, 3, 10, 10, 31))
+    expect(decorateMessageList(list, 'sentTime', '', '').map((m) => m.show_time)).toEqual(['10:25', '昨天 22:05'])
+    vi.setSystemTime(at(2025, 3, 12, 8, 0))
+    expect(decorateMessageList(list, 'sentTime', '', '').map((m) => m.show_time)).toEqual([
+      '3月10日 上午10:25',
+      '3月9日 下午22:05',
+    ])
+  })
+
   it('should rewrite the labels when older messages come in front', () => {
     const list = [message(at(2025, 3, 10, 10, 2))]
     decorateMessageList(list, 'sentTime', '', '')

@@ -4,7 +4,6 @@
  */
 
 // Utils
-import dayjs from 'dayjs'
 import { emojiSrc } from './assets'
 
 // Types
@@ -21,9 +20,17 @@ import type {
 /** Rows closer together than this share the earlier row's time label. */
 const TIME_LABEL_GAP_MS = 300000
 const HOUR_MS = 3600000
+const MINUTE_MS = 60000
 
-function halfDay(text: string): string {
-  return text.replace('AM', '上午').replace('PM', '下午')
+function pad2(value: number): string {
+  return value < 10 ? `0${value}` : String(value)
+}
+
+/** "H:mm", with "上午" / "下午" before it when asked (the hour stays on the 24-hour clock). */
+function clock(d: Date, halfDay: boolean): string {
+  const hours = d.getHours()
+  const text = `${hours}:${pad2(d.getMinutes())}`
+  return halfDay ? `${hours < 12 ? '上午' : '下午'}${text}` : text
 }
 
 /**
@@ -49,19 +56,42 @@ export function formatMessageTime(time: number, now: number = Date.now()): { tim
   else if (n.getHours() - m.getHours() >= 1 || n.getMinutes() - m.getMinutes() >= 5) type = 2
   else type = 1
 
-  const d = dayjs(time)
+  // Built from the date's own fields: a list of thousands of rows labels every row.
   switch (type) {
     case 1:
       return { time: '以下为最新消息', type }
     case 2:
-      return { time: d.format('H:mm'), type }
+      return { time: clock(m, false), type }
     case 3:
-      return { time: d.format('昨天 H:mm'), type }
+      return { time: `昨天 ${clock(m, false)}`, type }
     case 4:
-      return { time: halfDay(d.format('M月D日 AH:mm')), type }
+      return { time: `${m.getMonth() + 1}月${m.getDate()}日 ${clock(m, true)}`, type }
     default:
-      return { time: halfDay(d.format('YYYY年M月D日 AH:mm')), type }
+      return { time: `${m.getFullYear()}年${m.getMonth() + 1}月${m.getDate()}日 ${clock(m, true)}`, type }
   }
+}
+
+/**
+ * Labels of the current minute by message time: a label depends only on the message time and
+ * the clock's minute, and every change of a long list labels all of its rows again.
+ */
+const labelMemo: { minute: number; labels: Map<number, { time: string; type: MessageTimeType }> } = {
+  minute: Number.NaN,
+  labels: new Map(),
+}
+
+function labelOf(time: number, now: number): { time: string; type: MessageTimeType } {
+  const minute = Math.floor(now / MINUTE_MS)
+  if (minute !== labelMemo.minute) {
+    labelMemo.minute = minute
+    labelMemo.labels = new Map()
+  }
+  let label = labelMemo.labels.get(time)
+  if (!label) {
+    label = formatMessageTime(time, now)
+    labelMemo.labels.set(time, label)
+  }
+  return label
 }
 
 function isSend(direction: unknown): boolean {
@@ -89,7 +119,7 @@ export function decorateMessageList<T extends ImMessage>(
   for (let r = 0; r < list.length; r++) {
     const message = list[r] as DecoratedMessage<T>
     const time = Number(message[timeField])
-    const label = formatMessageTime(time, now)
+    const label = labelOf(time, now)
     message.show_time = label.time
     message.show_time_type = label.type
     message.is_show_time = r === 0 || time - (previous as number) >= TIME_LABEL_GAP_MS
