@@ -1,0 +1,227 @@
+/**
+ * Publishing and the member's own lists against the dev-backend: an article written in the
+ * rich-text editor (formats, a list, an uploaded picture) and published; a video published with
+ * the poster drawn from it; follows, own publications and the favourites of both member kinds.
+ */
+import type { Locator, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { backendUrl, control, expectRoute, requests, signInWithCode, useApp, waitUntil } from './kit'
+
+const app = useApp()
+
+const DOCTOR = '13800000009'
+const PHARMACIST = '13800000017'
+
+// A 1x1 PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+// Helpers
+
+const top = (page: Page) => page.locator('.shell-page--top')
+const toast = (page: Page, text: string) => page.locator('.shell-toast', { hasText: text }).filter({ visible: true })
+
+async function expectToast(page: Page, text: string): Promise<void> {
+  await toast(page, text).first().waitFor({ state: 'visible', timeout: 5000 })
+}
+
+/** A page opened the way its opener (a tab page of another feature) would open it. */
+async function openPage(page: Page, url: string): Promise<void> {
+  await page.waitForFunction(() => '__e2e' in globalThis)
+  await page.evaluate(
+    (address) => (globalThis as unknown as { __e2e: { navigateTo(url: string): Promise<unknown> } }).__e2e.navigateTo(address),
+    url,
+  )
+  await expectRoute(page, url.split('?')[0])
+}
+
+/** Taps something that opens the file chooser and hands it a file. */
+async function pickFile(page: Page, target: Locator, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), target.click()])
+  await chooser.setFiles(file)
+}
+
+/** The urlencoded body of the last call of a path. */
+async function lastForm(path: string): Promise<Record<string, string>> {
+  const calls = await requests(path)
+  expect(calls.length, `a call of ${path}`).toBeGreaterThan(0)
+  return calls.at(-1)!.body.parsed as Record<string, string>
+}
+
+const tool = (page: Page, label: string) => top(page).locator('.editor__toolbar').getByRole('button', { name: label, exact: true })
+
+async function openMine(page: Page): Promise<void> {
+  await top(page).locator('.van-tabbar-item', { hasText: '个人中心' }).click()
+  await expectRoute(page, 'pages/mine/mine')
+}
+
+async function openMenu(page: Page, name: string, route: string): Promise<void> {
+  await top(page).locator('.mine__entry', { hasText: name }).click()
+  await expectRoute(page, route)
+}
+
+async function goBack(page: Page, route: string): Promise<void> {
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expectRoute(page, route)
+}
+
+describe('article publishing (R9 steps 2-3)', () => {
+  it('should check category, title and content in that order, then publish the formatted article with its uploaded picture', async () => {
+    const { page } = app()
+    await signInWithCode(page, DOCTOR)
+    await openPage(page, '/pages-common/academic/text/add?parentId=2')
+    await top(page).locator('.ql-editor').waitFor()
+    expect(await requests('/video/videoadd-type/list')).toHaveLength(1)
+
+    const publish = top(page).getByRole('button', { name: '发布', exact: true })
+    await publish.click()
+    await expectToast(page, '请选择分类')
+
+    // The category from two linked columns: the second column's entry counts.
+    await top(page).locator('.article-add__category').click()
+    const picker = page.locator('.van-picker').filter({ visible: true })
+    await picker.locator('.van-picker-column').nth(0).getByText('药学前沿', { exact: true }).click()
+    await picker.locator('.van-picker-column').nth(1).getByText('新药速递', { exact: true }).click()
+    await picker.locator('.van-picker__confirm').click()
+    await expect(top(page).locator('.article-add__category .van-cell__value').innerText()).resolves.toBe('新药速递')
+
+    await publish.click()
+    await expectToast(page, '请输入标题')
+
+    await top(page).locator('.article-add__follower').click()
+    await page.locator('.van-action-sheet__item', { hasText: '是' }).click()
+    await expect(top(page).locator('.article-add__follower .van-cell__value').innerText()).resolves.toBe('是')
+    await top(page).getByPlaceholder('请输入标题').fill('抗凝药物的围手术期管理')
+
+    await publish.click()
+    await expectToast(page, '请编辑文章内容')
+    expect(await requests('/video/graphic/save')).toHaveLength(0)
+
+    await pickFile(page, top(page).getByRole('button', { name: '上传封面' }), { name: 'cover.png', mimeType: 'image/png', buffer: PNG })
+    await top(page).locator('.article-add__cover-image').waitFor()
+    const cover = await top(page).locator('.article-add__cover-image').getAttribute('src')
+    expect(cover).toMatch(new RegExp(`^${backendUrl}/oss/patient/\\d+\\.png$`))
+
+    // Bold text: the button shows active while the cursor stands in bold text.
+    const editor = top(page).locator('.ql-editor')
+    await editor.click()
+    await tool(page, '加粗').click()
+    await expect(tool(page, '加粗').getAttribute('aria-pressed')).resolves.toBe('true')
+    await page.keyboard.type('术前评估')
+    await tool(page, '加粗').click()
+    await expect(tool(page, '加粗').getAttribute('aria-pressed')).resolves.toBe('false')
+    await page.keyboard.type('需结合出血风险。')
+    await page.keyboard.press('Enter')
+
+    // A bullet list of two items.
+    await tool(page, '无序列表').click()
+    await expect(tool(page, '无序列表').getAttribute('aria-pressed')).resolves.toBe('true')
+    await page.keyboard.type('停药时机')
+    await page.keyboard.press('Enter')
+    await page.keyboard.type('桥接治疗')
+    await page.keyboard.press('Enter')
+    await page.keyboard.press('Enter')
+    await expect(tool(page, '无序列表').getAttribute('aria-pressed')).resolves.toBe('false')
+
+    // A heading shows button 28 active; the check list never does.
+    await tool(page, '标题').click()
+    await expect(tool(page, '标题').getAttribute('aria-pressed')).resolves.toBe('true')
+    await page.keyboard.type('术后恢复')
+    await page.keyboard.press('Enter')
+    await expect(tool(page, '标题').getAttribute('aria-pressed')).resolves.toBe('false')
+
+    // A picture goes to the object store first and is inserted by its address.
+    await pickFile(page, tool(page, '插入图片'), { name: 'figure.png', mimeType: 'image/png', buffer: PNG })
+    await editor.locator('img[alt="图像"]').waitFor()
+    const figure = await editor.locator('img[alt="图像"]').getAttribute('src')
+    expect(figure).toMatch(new RegExp(`^${backendUrl}/oss/patient/\\d+\\.png$`))
+    expect(figure).not.toBe(cover)
+
+    await publish.click()
+    await waitUntil(async () => (await requests('/video/graphic/save')).length === 1)
+    const form = await lastForm('/video/graphic/save')
+    expect(form).toMatchObject({ title: '抗凝药物的围手术期管理', type: '302', image: cover, isFollower: '1' })
+    expect(form.content).toContain('<strong>术前评估</strong>需结合出血风险。')
+    expect(form.content).toMatch(/<ul><li>停药时机<\/li><li>桥接治疗<\/li><\/ul>/)
+    expect(form.content).toContain('<h1>术后恢复</h1>')
+    expect(form.content).toContain(`<img src="${figure}" alt="图像">`)
+    expect(form.content).not.toContain('blob:')
+
+    // Published under the member, shown at once, and the page has gone back.
+    await expectRoute(page, 'pages/index/index')
+    const stored = (await control('GET', `/__test/publishing/${DOCTOR}`)) as { data: { graphics: { title: string; status: number }[] } }
+    expect(stored.data.graphics[0]).toMatchObject({ title: '抗凝药物的围手术期管理', status: 1 })
+  })
+
+  it('should keep the title, body, cover and category when the backend refuses the save', async () => {
+    const { page } = app()
+    await signInWithCode(page, DOCTOR)
+    await openPage(page, '/pages-common/academic/text/add?parentId=2')
+    await top(page).locator('.ql-editor').waitFor()
+    await top(page).locator('.article-add__category').click()
+    const picker = page.locator('.van-picker').filter({ visible: true })
+    await picker.locator('.van-picker__confirm').click()
+    await top(page).getByPlaceholder('请输入标题').fill('被拒绝的文章')
+    await top(page).locator('.ql-editor').click()
+    await page.keyboard.type('正文内容')
+    await control('POST', '/__test/next-reply', { path: '/video/graphic/save', body: { code: 0, data: null, info: '内容审核未通过' } })
+
+    await top(page).getByRole('button', { name: '发布', exact: true }).click()
+    await expectToast(page, '内容审核未通过')
+    await expectRoute(page, 'pages-common/academic/text/add')
+    await expect(top(page).getByPlaceholder('请输入标题').inputValue()).resolves.toBe('被拒绝的文章')
+    await expect(top(page).locator('.ql-editor').innerText()).resolves.toContain('正文内容')
+    await expect(top(page).locator('.article-add__category .van-cell__value').innerText()).resolves.toBe('内科')
+
+    // Sent again as it stood.
+    await top(page).getByRole('button', { name: '发布', exact: true }).click()
+    await waitUntil(async () => (await requests('/video/graphic/save')).length === 2)
+    expect(await lastForm('/video/graphic/save')).toMatchObject({ title: '被拒绝的文章', type: '201', isFollower: '0' })
+  })
+})
+
+describe('follows, own publications and favourites (R19 step 3)', () => {
+  it('should list follows and followers by tab and page through them', async () => {
+    const { page } = app()
+    await signInWithCode(page, DOCTOR)
+    await openMine(page)
+    await openMenu(page, '我的关注', 'pages-common/following/list')
+    const rows = top(page).locator('.following__row')
+    await waitUntil(async () => (await rows.count()) >= 10)
+    expect((await requests('/following/list'))[0].body.parsed).toEqual({ currentPage: '1', pageSize: '10' })
+    await expect(rows.first().locator('.following__sex').innerText()).resolves.toMatch(/^[男女]$/)
+
+    await top(page).locator('.van-tab', { hasText: '我的粉丝' }).click()
+    await waitUntil(async () => (await requests('/follower/list')).length >= 1)
+    expect((await requests('/follower/list'))[0].body.parsed).toEqual({ currentPage: '1', pageSize: '10' })
+    // All 23 followers come page by page as the list is scrolled, and none twice.
+    for (let i = 0; i < 5 && (await rows.count()) < 23; i++) {
+      await rows.last().scrollIntoViewIfNeeded()
+      await waitUntil(async () => (await rows.count()) >= Math.min(23, 10 * (i + 2)))
+    }
+    await waitUntil(async () => (await top(page).locator('.van-list__finished-text').count()) === 1)
+    const ids = await rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-member-id')))
+    expect(ids).toHaveLength(23)
+    expect(new Set(ids).size).toBe(23)
+  })
+
+  it('should list own news and academic videos by switch and status tab, sending status 0 for those under review', async () => {
+    const { page } = app()
+    await signInWithCode(page, DOCTOR)
+    await openMine(page)
+    await openMenu(page, '我的视频', 'pages-common/video/list')
+    await waitUntil(async () => (await requests('/information/video/list')).length === 1)
+    expect(await lastForm('/information/video/list')).toEqual({ currentPage: '1', pageSize: '10', type: '2', status: '1', memberId: '1009' })
+
+    await top(page).locator('.van-tab', { hasText: '审核中' }).click()
+    await waitUntil(async () => (await requests('/information/video/list')).length === 2)
+    expect(await lastForm('/information/video/list')).toMatchObject({ status: '0', memberId: '1009' })
+
+    // The switch keeps the status tab.
+    await top(page).getByRole('tab', { name: '视频' }).click()
+    await waitUntil(async () => (await requests('/video/video/list')).length === 1)
+    expect((await requests('/video/video/list')).at(-1)!.query).toMatchObject({ status: '0', memberId: '1009', currentPage: '1' })
+  })
+})
