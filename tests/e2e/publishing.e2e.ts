@@ -50,7 +50,8 @@ async function lastForm(path: string): Promise<Record<string, string>> {
   return calls.at(-1)!.body.parsed as Record<string, string>
 }
 
-const tool = (page: Page, label: string) => top(page).locator('.editor__toolbar').getByRole('button', { name: label, exact: true })
+const tool = (page: Page, label: string) =>
+  top(page).locator('.editor__toolbar').getByRole('button', { name: label, exact: true })
 
 async function openMine(page: Page): Promise<void> {
   await top(page).locator('.van-tabbar-item', { hasText: '个人中心' }).click()
@@ -99,7 +100,11 @@ describe('article publishing (R9 steps 2-3)', () => {
     await expectToast(page, '请编辑文章内容')
     expect(await requests('/video/graphic/save')).toHaveLength(0)
 
-    await pickFile(page, top(page).getByRole('button', { name: '上传封面' }), { name: 'cover.png', mimeType: 'image/png', buffer: PNG })
+    await pickFile(page, top(page).getByRole('button', { name: '上传封面' }), {
+      name: 'cover.png',
+      mimeType: 'image/png',
+      buffer: PNG,
+    })
     await top(page).locator('.article-add__cover-image').waitFor()
     const cover = await top(page).locator('.article-add__cover-image').getAttribute('src')
     expect(cover).toMatch(new RegExp(`^${backendUrl}/oss/patient/\\d+\\.png$`))
@@ -151,7 +156,9 @@ describe('article publishing (R9 steps 2-3)', () => {
 
     // Published under the member, shown at once, and the page has gone back.
     await expectRoute(page, 'pages/index/index')
-    const stored = (await control('GET', `/__test/publishing/${DOCTOR}`)) as { data: { graphics: { title: string; status: number }[] } }
+    const stored = (await control('GET', `/__test/publishing/${DOCTOR}`)) as {
+      data: { graphics: { title: string; status: number }[] }
+    }
     expect(stored.data.graphics[0]).toMatchObject({ title: '抗凝药物的围手术期管理', status: 1 })
   })
 
@@ -166,7 +173,10 @@ describe('article publishing (R9 steps 2-3)', () => {
     await top(page).getByPlaceholder('请输入标题').fill('被拒绝的文章')
     await top(page).locator('.ql-editor').click()
     await page.keyboard.type('正文内容')
-    await control('POST', '/__test/next-reply', { path: '/video/graphic/save', body: { code: 0, data: null, info: '内容审核未通过' } })
+    await control('POST', '/__test/next-reply', {
+      path: '/video/graphic/save',
+      body: { code: 0, data: null, info: '内容审核未通过' },
+    })
 
     await top(page).getByRole('button', { name: '发布', exact: true }).click()
     await expectToast(page, '内容审核未通过')
@@ -213,7 +223,13 @@ describe('follows, own publications and favourites (R19 step 3)', () => {
     await openMine(page)
     await openMenu(page, '我的视频', 'pages-common/video/list')
     await waitUntil(async () => (await requests('/information/video/list')).length === 1)
-    expect(await lastForm('/information/video/list')).toEqual({ currentPage: '1', pageSize: '10', type: '2', status: '1', memberId: '1009' })
+    expect(await lastForm('/information/video/list')).toEqual({
+      currentPage: '1',
+      pageSize: '10',
+      type: '2',
+      status: '1',
+      memberId: '1009',
+    })
 
     await top(page).locator('.van-tab', { hasText: '审核中' }).click()
     await waitUntil(async () => (await requests('/information/video/list')).length === 2)
@@ -223,5 +239,56 @@ describe('follows, own publications and favourites (R19 step 3)', () => {
     await top(page).getByRole('tab', { name: '视频' }).click()
     await waitUntil(async () => (await requests('/video/video/list')).length === 1)
     expect((await requests('/video/video/list')).at(-1)!.query).toMatchObject({ status: '0', memberId: '1009', currentPage: '1' })
+  })
+
+  it("should open the doctor's news and video favourites and the pharmacist's news favourites in their details", async () => {
+    const { page } = app()
+    await signInWithCode(page, DOCTOR)
+    await openMine(page)
+    await openMenu(page, '我的收藏', 'pages-common/collection/list')
+    const cards = top(page).locator('.collection__grid > *')
+    await waitUntil(async () => (await cards.count()) >= 10)
+    expect((await requests('/collection/list'))[0].body.parsed).toEqual({ currentPage: '1', pageSize: '10' })
+    const state = (await control('GET', `/__test/publishing/${DOCTOR}`)) as {
+      data: {
+        informationFavourites: { information: { id: number; type: number } }[]
+        academicFavourites: { id: number; type: number }[]
+      }
+    }
+    const firstNews = state.data.informationFavourites[0].information
+    await cards.first().click()
+    await expectRoute(
+      page,
+      firstNews.type === 1 ? 'pages-common/information/news-text-detail' : 'pages-common/information/news-video-detail',
+    )
+    await goBack(page, 'pages-common/collection/list')
+
+    await top(page).locator('.van-tab', { hasText: '视频' }).click()
+    await waitUntil(async () => (await requests('/center/doctor/collection-video/list')).length === 1)
+    const videos = state.data.academicFavourites.filter((row) => row.type === 2)
+    await waitUntil(async () => (await cards.count()) === videos.length)
+    expect((await requests('/center/doctor/collection-video/list'))[0].query).toEqual({})
+    await cards.nth(1).click()
+    await expectRoute(page, 'pages-common/academic/video/detail')
+    await waitUntil(async () => (await requests('/video/video/detail')).some((r) => r.query.videoId === String(videos[1].id)))
+  })
+
+  it("should open a pharmacist's news favourite in the detail of its kind", async () => {
+    const { page } = app()
+    await signInWithCode(page, PHARMACIST, 'pages/information/information')
+    await openMine(page)
+    await openMenu(page, '我的收藏', 'pages-common/collection/list-news')
+    const cards = top(page).locator('.list-news .news-card, .list-news [data-favourite-id]')
+    await waitUntil(async () => (await cards.count()) >= 10)
+    const state = (await control('GET', `/__test/publishing/${PHARMACIST}`)) as {
+      data: { informationFavourites: { information: { id: number; type: number } }[] }
+    }
+    const at = state.data.informationFavourites.findIndex((row) => row.information.type === 2)
+    await cards.nth(at).click()
+    await expectRoute(page, 'pages-common/information/news-video-detail')
+    await goBack(page, 'pages-common/collection/list-news')
+    const article = state.data.informationFavourites.findIndex((row) => row.information.type === 1)
+    await cards.nth(article).click()
+    await expectRoute(page, 'pages-common/information/news-text-detail')
   })
 })

@@ -25,7 +25,14 @@ vi.mock('@/shell', async (importOriginal) => ({
 }))
 
 const TREE: CategoryNode[] = [
-  { id: 2, name: '临床医学', children: [{ id: 201, name: '内科' }, { id: 202, name: '外科' }] },
+  {
+    id: 2,
+    name: '临床医学',
+    children: [
+      { id: 201, name: '内科' },
+      { id: 202, name: '外科' },
+    ],
+  },
   { id: 4, name: '健康科普', children: [] },
 ]
 
@@ -57,7 +64,11 @@ async function confirmPicker(selected: Partial<CategoryNode>[]): Promise<void> {
 
 describe('category tree', () => {
   it('should keep entries with an id in two levels and read odd names as text', () => {
-    const tree = categoryTree([{ id: 2, name: 7, children: [{ id: 201, name: '内科', children: [{ id: 9 }] }, { name: '无id' }] }, null, 'x'])
+    const tree = categoryTree([
+      { id: 2, name: 7, children: [{ id: 201, name: '内科', children: [{ id: 9 }] }, { name: '无id' }] },
+      null,
+      'x',
+    ])
     expect(tree).toEqual([{ id: 2, name: '7', children: [{ id: 201, name: '内科' }] }])
     expect(categoryTree({ list: [] })).toEqual([])
   })
@@ -149,7 +160,13 @@ describe('article publishing page', () => {
 
     await publish()
     await settle()
-    expect(saveGraphic).toHaveBeenLastCalledWith({ title: '标题', content: '<p>正文</p>', type: 201, image: undefined, isFollower: '0' })
+    expect(saveGraphic).toHaveBeenLastCalledWith({
+      title: '标题',
+      content: '<p>正文</p>',
+      type: 201,
+      image: undefined,
+      isFollower: '0',
+    })
     expect(heard).toHaveBeenCalledTimes(1)
     expect(heard).toHaveReturnedWith(1)
     eventBus.unsubscribe('addNews', heard)
