@@ -37,6 +37,23 @@ async function openPage(page: Page, url: string): Promise<void> {
   await expectRoute(page, url.split('?')[0])
 }
 
+/** A picture drawn in the page: a PNG of this size in one colour. */
+async function drawnPng(page: Page, width: number, height: number, colour: string): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([w, h, fill]) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = Number(w)
+      canvas.height = Number(h)
+      const context = canvas.getContext('2d')!
+      context.fillStyle = String(fill)
+      context.fillRect(0, 0, canvas.width, canvas.height)
+      return canvas.toDataURL('image/png').split(',')[1]
+    },
+    [width, height, colour],
+  )
+  return Buffer.from(data, 'base64')
+}
+
 /** Taps something that opens the file chooser and hands it a file. */
 async function pickFile(page: Page, target: Locator, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), target.click()])
@@ -138,11 +155,24 @@ describe('article publishing (R9 steps 2-3)', () => {
     await expect(tool(page, '标题').getAttribute('aria-pressed')).resolves.toBe('false')
 
     // A picture goes to the object store first and is inserted by its address.
-    await pickFile(page, tool(page, '插入图片'), { name: 'figure.png', mimeType: 'image/png', buffer: PNG })
+    const drawn = await drawnPng(page, 300, 200, '#45a3fa')
+    await pickFile(page, tool(page, '插入图片'), { name: 'figure.png', mimeType: 'image/png', buffer: drawn })
     await editor.locator('img[alt="图像"]').waitFor()
     const figure = await editor.locator('img[alt="图像"]').getAttribute('src')
     expect(figure).toMatch(new RegExp(`^${backendUrl}/oss/patient/\\d+\\.png$`))
     expect(figure).not.toBe(cover)
+
+    // A tapped picture shows its size and a handle that resizes it.
+    await editor.locator('img[alt="图像"]').click()
+    await expect(top(page).locator('.picture-frame__size').innerText()).resolves.toBe('300 × 200')
+    const handle = await top(page).getByRole('slider', { name: '调整图片大小' }).boundingBox()
+    const [x, y] = [handle!.x + handle!.width / 2, handle!.y + handle!.height / 2]
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+    await page.mouse.move(x - 100, y, { steps: 5 })
+    await page.mouse.up()
+    await expect(editor.locator('img[alt="图像"]').getAttribute('width')).resolves.toBe('200')
+    await expect(top(page).locator('.picture-frame__size').innerText()).resolves.toBe('200 × 133')
 
     await publish.click()
     await waitUntil(async () => (await requests('/video/graphic/save')).length === 1)
@@ -151,7 +181,7 @@ describe('article publishing (R9 steps 2-3)', () => {
     expect(form.content).toContain('<strong>术前评估</strong>需结合出血风险。')
     expect(form.content).toMatch(/<ul><li>停药时机<\/li><li>桥接治疗<\/li><\/ul>/)
     expect(form.content).toContain('<h1>术后恢复</h1>')
-    expect(form.content).toContain(`<img src="${figure}" alt="图像">`)
+    expect(form.content).toContain(`<img src="${figure}" alt="图像" width="200">`)
     expect(form.content).not.toContain('blob:')
 
     // Published under the member, shown at once, and the page has gone back.

@@ -147,6 +147,22 @@ describe('editor', () => {
     expect(lastHtml()).toContain('<img src="http://oss.test/patient/1.png" alt="图像">')
   })
 
+  it('should frame a tapped picture with its tools: resizing writes its width, removing takes it and its frame away', async () => {
+    vi.mocked(uploadPicture).mockResolvedValue('http://oss.test/patient/1.png')
+    await mountEditor('<p>图</p>')
+    await tool('插入图片').trigger('click')
+    await flushPromises()
+    await wrapper!.find('.ql-editor img').trigger('click')
+    expect(wrapper!.find('.picture-frame').exists()).toBe(true)
+    await wrapper!.find('[aria-label="放大图片"]').trigger('click')
+    await flushPromises()
+    expect(lastHtml()).toMatch(/<img src="http:\/\/oss.test\/patient\/1.png" alt="图像" width="\d+">/)
+    await wrapper!.find('[aria-label="删除图片"]').trigger('click')
+    await flushPromises()
+    expect(lastHtml()).toBe('<p>图</p>')
+    expect(wrapper!.find('.picture-frame').exists()).toBe(false)
+  })
+
   it('should insert nothing when the picture was not uploaded', async () => {
     vi.mocked(uploadPicture).mockResolvedValue(undefined)
     await mountEditor('<p>图</p>')

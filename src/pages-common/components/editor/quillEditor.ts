@@ -119,6 +119,10 @@ export interface EditorContext {
   redo(): void
   /** Removes the whole content. */
   clear(): void
+  /** Sets a picture's width in pixels (its height follows). */
+  resizeImage(image: HTMLImageElement, width: number): void
+  /** Removes a picture. */
+  removeImage(image: HTMLImageElement): void
   /** Replaces the content with this HTML. */
   setHtml(html: string): void
   /** The content as HTML; "" when it holds neither text nor a picture or divider. */
@@ -202,6 +206,16 @@ export function createEditorContext(container: HTMLElement, placeholder: string)
       const range = selection()
       quill.insertEmbed(range.index, 'image', src, Quill.sources.USER)
       quill.setSelection(range.index + 1, 0, Quill.sources.USER)
+    },
+    resizeImage(image, width) {
+      const blot = Quill.find(image)
+      if (!blot || blot instanceof Quill) return
+      quill.formatText(quill.getIndex(blot), 1, 'width', String(Math.round(width)), Quill.sources.USER)
+    },
+    removeImage(image) {
+      const blot = Quill.find(image)
+      if (!blot || blot instanceof Quill) return
+      quill.deleteText(quill.getIndex(blot), 1, Quill.sources.USER)
     },
     undo() {
       quill.history.undo()
