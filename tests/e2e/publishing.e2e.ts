@@ -222,6 +222,125 @@ describe('article publishing (R9 steps 2-3)', () => {
   })
 })
 
+/** A short WebM recorded in the page from a canvas: 320 x 180, a few coloured frames. */
+async function recordedWebm(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 320
+    canvas.height = 180
+    const context = canvas.getContext('2d')!
+    const recorder = new MediaRecorder(canvas.captureStream(15), { mimeType: 'video/webm;codecs=vp8' })
+    const chunks: Blob[] = []
+    recorder.ondataavailable = (event) => chunks.push(event.data)
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve))
+    recorder.start()
+    for (let frame = 0; frame < 12; frame++) {
+      context.fillStyle = `hsl(${frame * 25}, 70%, 50%)`
+      context.fillRect(0, 0, 320, 180)
+      await new Promise((resolve) => setTimeout(resolve, 70))
+    }
+    recorder.stop()
+    await stopped
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer())
+    let text = ''
+    for (const byte of bytes) text += String.fromCharCode(byte)
+    return btoa(text)
+  })
+  return Buffer.from(data, 'base64')
+}
+
+/** The academic tab's "发布视频": picks the file, uploads it and lands on the publishing page. */
+async function startVideo(page: Page, file: { name: string; buffer: Buffer }): Promise<string> {
+  await top(page).locator('.van-tabbar-item', { hasText: '学术圈' }).click()
+  await expectRoute(page, 'pages/academic/academic')
+  await top(page).getByRole('button', { name: '发布' }).first().click()
+  await pickFile(page, page.getByText('发布视频', { exact: true }).filter({ visible: true }), {
+    name: file.name,
+    mimeType: 'video/webm',
+    buffer: file.buffer,
+  })
+  await expectRoute(page, 'pages-common/academic/video/add')
+  const url = await top(page).locator('.video-add__video').getAttribute('src')
+  expect(url).toMatch(new RegExp(`^${backendUrl}/oss/doctor/\\d+\\.webm$`))
+  return url!
+}
+
+const chip = (page: Page, name: string) => page.locator('.category-popup__chip', { hasText: name }).filter({ visible: true })
+
+describe('video publishing (R9 steps 4-5)', () => {
+  it('should make and upload the poster, check title, intro and category in that order, and publish', async () => {
+    const { page } = app()
+    await signInWithCode(page, DOCTOR)
+    const url = await startVideo(page, { name: 'lesson.webm', buffer: await recordedWebm(page) })
+    const video = top(page).locator('.video-add__video')
+    await waitUntil(async () => ((await video.getAttribute('poster')) ?? '') !== '', 15000)
+    const poster = await video.getAttribute('poster')
+    expect(poster).toMatch(new RegExp(`^${backendUrl}/oss/doctor/\\d+\\.jpg$`))
+    expect((await fetch(poster!)).headers.get('content-type')).toBe('image/jpeg')
+    expect((await requests('/video/type/list')).at(-1)!.query).toMatchObject({ parentId: '1' })
+
+    const publish = top(page).locator('.shell-titlebar__button', { hasText: '发布' })
+    await publish.click()
+    await expectToast(page, '请输入标题')
+    await top(page).getByPlaceholder('输入标题(5-30字)').fill('缝')
+    await publish.click()
+    await expectToast(page, '请输入内容')
+    await top(page).getByPlaceholder('从这里开始输入内容').fill('皮肤缝合的基本手法')
+    await publish.click()
+    await expectToast(page, '请选择分类')
+
+    // "确定" takes the marked chip; "取消" keeps the earlier choice, and the popup opens with it marked.
+    const row = top(page).locator('.video-add__category .van-cell__value')
+    await top(page).locator('.video-add__category').click()
+    await page.locator('.category-popup__chip').filter({ visible: true }).first().waitFor()
+    const chips = await page.locator('.category-popup__chip').filter({ visible: true }).allInnerTexts()
+    expect(chips.length).toBeGreaterThan(1)
+    await chip(page, chips[0]).click()
+    await page.locator('.category-popup__confirm').filter({ visible: true }).click()
+    await expect(row.innerText()).resolves.toBe(chips[0])
+    await top(page).locator('.video-add__category').click()
+    await expect(page.locator('.category-popup__chip--marked').filter({ visible: true }).innerText()).resolves.toBe(chips[0])
+    await chip(page, chips[1]).click()
+    await page.locator('.category-popup__cancel').filter({ visible: true }).click()
+    await expect(row.innerText()).resolves.toBe(chips[0])
+
+    const listsBefore = (await requests('/video/video/list')).length
+    await publish.click()
+    await expectToast(page, '发布成功')
+    await expectRoute(page, 'pages/academic/academic')
+    const form = await lastForm('/video/video/save')
+    expect(form).toMatchObject({
+      title: '缝',
+      content: '皮肤缝合的基本手法',
+      data: url,
+      image: poster!,
+      imageWidth: '320',
+      imageHeight: '180',
+    })
+    // "addNews": the tab reloads from the first page and shows the new video first.
+    await waitUntil(async () => (await requests('/video/video/list')).length > listsBefore)
+    expect((await requests('/video/video/list')).at(-1)!.query).toMatchObject({ currentPage: '1' })
+    await top(page).getByText('缝', { exact: true }).first().waitFor()
+  })
+
+  it('should say once that a video has no poster and publish it without one', async () => {
+    const { page } = app()
+    await signInWithCode(page, DOCTOR)
+    await startVideo(page, { name: 'broken.webm', buffer: Buffer.from('not a video at all, only text bytes') })
+    await expectToast(page, '无法生成视频封面，可直接发布')
+    await top(page).getByPlaceholder('输入标题(5-30字)').fill('无封面的视频')
+    await top(page).getByPlaceholder('从这里开始输入内容').fill('介绍')
+    await top(page).locator('.video-add__category').click()
+    await page.locator('.category-popup__chip').filter({ visible: true }).first().click()
+    await page.locator('.category-popup__confirm').filter({ visible: true }).click()
+    await top(page).locator('.shell-titlebar__button', { hasText: '发布' }).click()
+    await expectToast(page, '发布成功')
+    const form = await lastForm('/video/video/save')
+    expect(form.image).toBeUndefined()
+    expect(await page.locator('.shell-toast', { hasText: '无法生成视频封面' }).count()).toBeLessThanOrEqual(1)
+  })
+})
+
 describe('follows, own publications and favourites (R19 step 3)', () => {
   it('should list follows and followers by tab and page through them', async () => {
     const { page } = app()
