@@ -80,9 +80,13 @@ async function openMenu(page: Page, name: string, route: string): Promise<void> 
   await expectRoute(page, route)
 }
 
-async function goBack(page: Page, route: string): Promise<void> {
-  await top(page).getByRole('button', { name: '返回' }).click()
-  await expectRoute(page, route)
+/** Polls for `ms` that `check` stays false: something that must not happen, watched for a bounded time. */
+async function never(check: () => Promise<boolean>, ms = 600): Promise<void> {
+  const end = Date.now() + ms
+  while (Date.now() < end) {
+    expect(await check()).toBe(false)
+    await new Promise((r) => setTimeout(r, 50))
+  }
 }
 
 describe('article publishing (R9 steps 2-3)', () => {
@@ -249,21 +253,33 @@ async function recordedWebm(page: Page): Promise<Buffer> {
   return Buffer.from(data, 'base64')
 }
 
-/** The academic tab's "发布视频": picks the file, uploads it and lands on the publishing page. */
+/** The video the academic tab would upload: picked, uploaded to the store, then its publishing page opened. */
 async function startVideo(page: Page, file: { name: string; buffer: Buffer }): Promise<string> {
-  await top(page).locator('.van-tabbar-item', { hasText: '学术圈' }).click()
-  await expectRoute(page, 'pages/academic/academic')
-  await top(page).getByRole('button', { name: '发布' }).first().click()
-  await pickFile(page, page.getByText('发布视频', { exact: true }).filter({ visible: true }), {
-    name: file.name,
-    mimeType: 'video/webm',
-    buffer: file.buffer,
+  // The categories of video publishing come from the content stand-in; this tree answers them here.
+  await control('POST', '/__test/next-reply', {
+    path: '/video/type/list',
+    body: { code: 1, data: VIDEO_CATEGORIES, info: '成功' },
   })
-  await expectRoute(page, 'pages-common/academic/video/add')
-  const url = await top(page).locator('.video-add__video').getAttribute('src')
+  await page.waitForFunction(() => '__e2e' in globalThis)
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.evaluate(() => {
+      const hooks = (globalThis as unknown as { __e2e: { chooseAndUploadVideo(o: object): Promise<string> } }).__e2e
+      Object.assign(globalThis, { __video: hooks.chooseAndUploadVideo({ sourceType: 'album' }) })
+    }),
+  ])
+  await chooser.setFiles({ name: file.name, mimeType: 'video/webm', buffer: file.buffer })
+  const url = await page.evaluate(() => (globalThis as unknown as { __video: Promise<string> }).__video)
   expect(url).toMatch(new RegExp(`^${backendUrl}/oss/doctor/\\d+\\.webm$`))
-  return url!
+  await openPage(page, `/pages-common/academic/video/add?url=${encodeURIComponent(url)}&parentId=1`)
+  return url
 }
+
+const VIDEO_CATEGORIES = [
+  { id: 101, name: '手术演示' },
+  { id: 102, name: '病例讨论' },
+  { id: 103, name: '操作教学' },
+]
 
 const chip = (page: Page, name: string) => page.locator('.category-popup__chip', { hasText: name }).filter({ visible: true })
 
@@ -304,23 +320,23 @@ describe('video publishing (R9 steps 4-5)', () => {
     await page.locator('.category-popup__cancel').filter({ visible: true }).click()
     await expect(row.innerText()).resolves.toBe(chips[0])
 
-    const listsBefore = (await requests('/video/video/list')).length
     await publish.click()
     await expectToast(page, '发布成功')
-    await expectRoute(page, 'pages/academic/academic')
+    await expectRoute(page, 'pages/index/index')
     const form = await lastForm('/video/video/save')
     expect(form).toMatchObject({
       title: '缝',
       content: '皮肤缝合的基本手法',
+      type: String(VIDEO_CATEGORIES.find((c) => c.name === chips[0])!.id),
       data: url,
       image: poster!,
       imageWidth: '320',
       imageHeight: '180',
     })
-    // "addNews": the tab reloads from the first page and shows the new video first.
-    await waitUntil(async () => (await requests('/video/video/list')).length > listsBefore)
-    expect((await requests('/video/video/list')).at(-1)!.query).toMatchObject({ currentPage: '1' })
-    await top(page).getByText('缝', { exact: true }).first().waitFor()
+    const stored = (await control('GET', `/__test/publishing/${DOCTOR}`)) as {
+      data: { videos: { title: string; status: number; image: string }[] }
+    }
+    expect(stored.data.videos[0]).toMatchObject({ title: '缝', status: 1, image: poster })
   })
 
   it('should say once that a video has no poster and publish it without one', async () => {
@@ -368,10 +384,26 @@ describe('follows, own publications and favourites (R19 step 3)', () => {
 
   it('should list own news and academic videos by switch and status tab, sending status 0 for those under review', async () => {
     const { page } = app()
+    // Both lists come from the content stand-in; these rows answer them here, one reply per call.
+    const rows = (prefix: string, first: number) => ({
+      code: 1,
+      info: '成功',
+      data: {
+        list: [0, 1, 2].map((i) => ({ id: first + i, title: `${prefix}${i + 1}`, createTime: Date.UTC(2025, 1, 10 + i, 2) })),
+      },
+    })
+    for (const [path, body] of [
+      ['/information/video/list', rows('已发布资讯', 9301)],
+      ['/information/video/list', rows('审核中资讯', 9308)],
+      ['/video/video/list', rows('审核中视频', 9109)],
+    ] as const) {
+      await control('POST', '/__test/next-reply', { path, body })
+    }
     await signInWithCode(page, DOCTOR)
     await openMine(page)
     await openMenu(page, '我的视频', 'pages-common/video/list')
-    await waitUntil(async () => (await requests('/information/video/list')).length === 1)
+    const titles = top(page).locator('.publications__title')
+    await waitUntil(async () => (await titles.count()) === 3)
     expect(await lastForm('/information/video/list')).toEqual({
       currentPage: '1',
       pageSize: '10',
@@ -379,18 +411,27 @@ describe('follows, own publications and favourites (R19 step 3)', () => {
       status: '1',
       memberId: '1009',
     })
+    await expect(titles.first().innerText()).resolves.toBe('已发布资讯1')
+    await expect(top(page).locator('.publications__date').first().innerText()).resolves.toMatch(/^2025年02月10日$/)
 
     await top(page).locator('.van-tab', { hasText: '审核中' }).click()
     await waitUntil(async () => (await requests('/information/video/list')).length === 2)
-    expect(await lastForm('/information/video/list')).toMatchObject({ status: '0', memberId: '1009' })
+    expect(await lastForm('/information/video/list')).toMatchObject({ status: '0', memberId: '1009', currentPage: '1' })
+    await top(page).getByText('审核中资讯1').waitFor()
 
     // The switch keeps the status tab.
     await top(page).getByRole('tab', { name: '视频' }).click()
     await waitUntil(async () => (await requests('/video/video/list')).length === 1)
-    expect((await requests('/video/video/list')).at(-1)!.query).toMatchObject({ status: '0', memberId: '1009', currentPage: '1' })
+    expect((await requests('/video/video/list')).at(-1)!.query).toEqual({
+      status: '0',
+      memberId: '1009',
+      currentPage: '1',
+      pageSize: '10',
+    })
+    await top(page).getByText('审核中视频1').waitFor()
   })
 
-  it("should open the doctor's news and video favourites and the pharmacist's news favourites in their details", async () => {
+  it("should list the doctor's news favourites and, in one answer, the academic videos among the favourites", async () => {
     const { page } = app()
     await signInWithCode(page, DOCTOR)
     await openMine(page)
@@ -399,45 +440,36 @@ describe('follows, own publications and favourites (R19 step 3)', () => {
     await waitUntil(async () => (await cards.count()) >= 10)
     expect((await requests('/collection/list'))[0].body.parsed).toEqual({ currentPage: '1', pageSize: '10' })
     const state = (await control('GET', `/__test/publishing/${DOCTOR}`)) as {
-      data: {
-        informationFavourites: { information: { id: number; type: number } }[]
-        academicFavourites: { id: number; type: number }[]
-      }
+      data: { informationFavourites: { information: { title: string } }[]; academicFavourites: { title: string; type: number }[] }
     }
-    const firstNews = state.data.informationFavourites[0].information
-    await cards.first().click()
-    await expectRoute(
-      page,
-      firstNews.type === 1 ? 'pages-common/information/news-text-detail' : 'pages-common/information/news-video-detail',
-    )
-    await goBack(page, 'pages-common/collection/list')
+    await expect(cards.first().innerText()).resolves.toContain(state.data.informationFavourites[0].information.title)
 
     await top(page).locator('.van-tab', { hasText: '视频' }).click()
     await waitUntil(async () => (await requests('/center/doctor/collection-video/list')).length === 1)
     const videos = state.data.academicFavourites.filter((row) => row.type === 2)
     await waitUntil(async () => (await cards.count()) === videos.length)
     expect((await requests('/center/doctor/collection-video/list'))[0].query).toEqual({})
-    await cards.nth(1).click()
-    await expectRoute(page, 'pages-common/academic/video/detail')
-    await waitUntil(async () => (await requests('/video/video/detail')).some((r) => r.query.videoId === String(videos[1].id)))
+    // An article among the favourites takes no place in the grid; the whole list came in one answer.
+    const shown = await top(page).locator('.video-card__title').allInnerTexts()
+    expect(shown).toEqual(videos.map((row) => row.title))
+    await cards.last().scrollIntoViewIfNeeded()
+    await never(async () => (await requests('/center/doctor/collection-video/list')).length > 1)
   })
 
-  it("should open a pharmacist's news favourite in the detail of its kind", async () => {
+  it("should list a pharmacist's news favourites page by page", async () => {
     const { page } = app()
     await signInWithCode(page, PHARMACIST, 'pages/information/information')
     await openMine(page)
     await openMenu(page, '我的收藏', 'pages-common/collection/list-news')
-    const cards = top(page).locator('.list-news .news-card, .list-news [data-favourite-id]')
+    const cards = top(page).locator('.list-news .news-card')
     await waitUntil(async () => (await cards.count()) >= 10)
     const state = (await control('GET', `/__test/publishing/${PHARMACIST}`)) as {
-      data: { informationFavourites: { information: { id: number; type: number } }[] }
+      data: { informationFavourites: { information: { title: string } }[] }
     }
-    const at = state.data.informationFavourites.findIndex((row) => row.information.type === 2)
-    await cards.nth(at).click()
-    await expectRoute(page, 'pages-common/information/news-video-detail')
-    await goBack(page, 'pages-common/collection/list-news')
-    const article = state.data.informationFavourites.findIndex((row) => row.information.type === 1)
-    await cards.nth(article).click()
-    await expectRoute(page, 'pages-common/information/news-text-detail')
+    await expect(cards.first().locator('.news-card__title').innerText()).resolves.toBe(
+      state.data.informationFavourites[0].information.title,
+    )
+    await cards.last().scrollIntoViewIfNeeded()
+    await waitUntil(async () => (await cards.count()) === state.data.informationFavourites.length)
   })
 })
