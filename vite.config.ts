@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -15,10 +16,33 @@ function vantStyles(): string[] {
     .map((name) => `vant/es/${name}/style/index`)
 }
 
+/**
+ * Vuex installs its devtools hook behind a run-time flag, so the hook and the devtools library
+ * would ship in the first chunk although production never turns it on. The build drops the
+ * call; it stops with an error if a Vuex update changes the call's shape.
+ */
+function vuexWithoutDevtools(): Plugin {
+  const hook = /if \(useDevtools\) \{\s*addDevtools\(app, this\);\s*\}/
+  return {
+    name: 'vuex-without-devtools',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]vuex[\\/]dist[\\/]vuex\.esm-bundler\.js$/.test(id)) return undefined
+      if (!hook.test(code)) this.error('vuex-without-devtools: the devtools hook of Vuex was not found')
+      return { code: code.replace(hook, ''), map: null }
+    },
+  }
+}
+
+// Shell modules whose top level only declares: a page chunk that uses them gets them, and the
+// first chunk does not just because the shell's index re-exports them.
+const PURE_SHELL_MODULES = /[\\/]src[\\/]shell[\\/](media|call-media|files|network|socket)\.ts$/
+
 export default defineConfig({
   // Vant components are resolved where templates use them, so each page only pulls in its own.
   plugins: [
     logPlaces(fileURLToPath(new URL('./src', import.meta.url))),
+    vuexWithoutDevtools(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
@@ -54,8 +78,11 @@ export default defineConfig({
   },
   preview: { host: '127.0.0.1' },
   build: {
-    // Pages load lazily through the route loaders, one chunk each; nothing to configure here.
+    // Pages load lazily through the route loaders, one chunk each.
     chunkSizeWarningLimit: 800,
+    rollupOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !PURE_SHELL_MODULES.test(id) },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -16,7 +16,7 @@ import { serveStatic } from './static-server'
 
 const root = resolve(import.meta.dirname, '..')
 const out = join(root, 'bench-dist')
-const RUNS = Number(process.env.BENCH_RUNS || 7)
+const RUNS = Number(process.env.BENCH_RUNS || 11)
 
 async function buildFloor(): Promise<string> {
   const src = join(out, 'floor-src')

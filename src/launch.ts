@@ -4,7 +4,6 @@
  */
 
 // Utils
-import { http } from '@/api'
 import { config } from '@/config'
 import { appLog } from '@/config/log'
 import { getLaunchOptions, runWhenIdle, switchTab } from '@/shell'
@@ -15,6 +14,17 @@ import { loadIm } from '@/utils/rongyun/load'
 // Types
 import type { ResponseEnvelope } from '@/types/envelope'
 
+/** How long the first screen gets, from launch, before background loading may start. */
+export const FIRST_SCREEN_MS = 500
+
+/**
+ * Runs background work (code the first screen does not need) once the first screen is up and
+ * has had a moment for the member's first tap: after a short wait, at the next idle time.
+ */
+export function afterFirstScreen(work: () => void): void {
+  setTimeout(() => runWhenIdle(work), FIRST_SCREEN_MS)
+}
+
 /** What the shell started the app with. */
 export interface LaunchOptions {
   path?: string
@@ -22,7 +32,9 @@ export interface LaunchOptions {
 }
 
 /** Credits the member's login; the reply is not read. */
-export function giveLoginScore(): Promise<ResponseEnvelope<unknown>> {
+export async function giveLoginScore(): Promise<ResponseEnvelope<unknown>> {
+  // The HTTP client loads with this first call, off the first screen's path.
+  const { http } = await import('@/api')
   return http.formData(`${config.baseURL}/account/giveLoginScore`)
 }
 
@@ -43,7 +55,7 @@ export function onAppLaunch(options: LaunchOptions = getLaunchOptions()): void {
   // Neither waits for the other; a -3 reply logs out inside the client.
   if (signedIn) giveLoginScore().catch(() => undefined)
   // The messaging code loads once the first screen is up; a login's connect waits for it.
-  runWhenIdle(() => {
+  afterFirstScreen(() => {
     void loadIm().then((im) => {
       void im.init()
       if (signedIn) im.connect(imToken)

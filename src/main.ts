@@ -3,9 +3,11 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { config } from '@/config'
 import { shellRoutes } from '@/config/routes'
+import { installGlobals } from '@/hooks/useGlobals'
+import { afterFirstScreen } from '@/launch'
 import { store } from '@/store'
 import { isEmpty, isNotEmpty } from '@/utils'
-import { exitApp, installAddressSync, registerRoutes, runWhenIdle } from '@/shell'
+import { exitApp, installAddressSync, registerRoutes } from '@/shell'
 import 'vant/es/style/base.css'
 import './styles/app.css'
 
@@ -13,7 +15,7 @@ registerRoutes(shellRoutes())
 installAddressSync(exitApp)
 // Loaded with the app, not with the call page, so that incoming calls are heard from the start;
 // it comes in once the first screen is up, so it stays off that screen's critical path.
-runWhenIdle(() => {
+afterFirstScreen(() => {
   void import('@/utils/rongyun/call').then(({ installCallEngine }) =>
     installCallEngine({ socketUrl: config.imSocketUrl, token: () => String(store.getters.imToken ?? '') }),
   )
@@ -23,6 +25,7 @@ const app = createApp(App).use(store)
 // Pages and templates call the empty-value tests without importing them.
 app.config.globalProperties.isEmpty = isEmpty
 app.config.globalProperties.isNotEmpty = isNotEmpty
+installGlobals(app)
 app.mount('#app')
 
 if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./testing/e2e-hooks').then((hooks) => hooks.install())

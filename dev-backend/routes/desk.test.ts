@@ -1,12 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startDevBackend, type DevBackend } from '../server'
+import { backendCaller, type Envelope } from '../test-kit'
 
-interface Envelope<T = unknown> {
-  code: number | string
-  data: T
-  info?: string
-}
 interface Row {
   id: number
   status: number
@@ -20,14 +16,8 @@ let backend: DevBackend
 const DOCTOR = 'tok-13800000009'
 const PHARMACIST = 'tok-13800000017'
 
-async function form<T>(path: string, body: string, token = DOCTOR): Promise<Envelope<T>> {
-  const res = await fetch(backend.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token },
-    body,
-  })
-  return (await res.json()) as Envelope<T>
-}
+const call = backendCaller(() => backend.url, DOCTOR)
+const form = <T>(path: string, body: string, token = DOCTOR) => call<T>('POST', path, body, token)
 const list = (body = '') => form<{ list: Row[] }>('/ask/list', body).then((r) => r.data.list)
 const hall = () => form<{ list: Row[] }>('/ask/hall/list', '').then((r) => r.data.list.map((a) => a.id))
 

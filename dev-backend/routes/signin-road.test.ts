@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startDevBackend, type DevBackend } from '../server'
 import { backendCaller } from '../test-kit'
+import { backendEnv } from '../../scripts/backend-env.mjs'
 
 const DOCTOR = '13800000009'
 const TOKEN = `tok-${DOCTOR}`
@@ -90,5 +91,21 @@ describe('real-name and e-signature pages', () => {
       body: 'ticket=nope',
     })
     expect(reply.status).toBe(404)
+  })
+})
+
+describe('pages behind the privacy prompt', () => {
+  it.each([
+    ['VITE_PRIVACY_AGREEMENT_URL', '用户协议'],
+    ['VITE_PRIVACY_POLICY_URL', '隐私政策'],
+  ])('should serve a readable page at the address of %s', async (setting, title) => {
+    const address = (backendEnv(backend.url) as Record<string, string>)[setting]
+    const reply = await fetch(address)
+    expect(reply.status).toBe(200)
+    expect(reply.headers.get('content-type')).toMatch(/^text\/html/)
+    const page = await reply.text()
+    expect(page).toContain(`<title>${title}</title>`)
+    // The same text the app's own agreement pages show.
+    expect(page).toMatch(/<h4>[^<]+<\/h4>/)
   })
 })

@@ -1,13 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startDevBackend, type DevBackend } from '../server'
+import { backendCaller } from '../test-kit'
 import { DOCTOR_INCOME_ROWS, UNSUPPORTED_TEST_PREFIX, fenOf, yuanOf } from '../wallet-seed'
 
-interface Envelope<T = unknown> {
-  code: number | string
-  data: T
-  info?: string
-}
 interface Account {
   account: { moneyTotal: string; moneyBalance: string; moneyWithdrawTotal: string }
   withdrawMin: number
@@ -24,14 +20,10 @@ let backend: DevBackend
 const DOCTOR = 'tok-13800000009'
 const PHARMACIST = 'tok-13800000017'
 
-async function call<T>(method: 'GET' | 'POST', path: string, body = '', token = DOCTOR): Promise<Envelope<T>> {
-  const res = await fetch(backend.url + path + (method === 'GET' && body ? `?${body}` : ''), {
-    method,
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
-    body: method === 'POST' ? body : undefined,
-  })
-  return (await res.json()) as Envelope<T>
-}
+const caller = backendCaller(() => backend.url, DOCTOR)
+// A GET carries its fields in the query, a POST as a form.
+const call = <T>(method: 'GET' | 'POST', path: string, body = '', token = DOCTOR) =>
+  method === 'GET' ? caller<T>('GET', body ? `${path}?${body}` : path, undefined, token) : caller<T>('POST', path, body, token)
 const account = (token = DOCTOR) =>
   call<Account>('GET', '/fundaccount/getAccount', 'showLoading=false', token).then((r) => r.data)
 const cards = (token = DOCTOR) => call<{ list: Card[] }>('POST', '/bankcard/list', '', token).then((r) => r.data.list)

@@ -1,9 +1,11 @@
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { dirname, relative, resolve } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 // Utils
 import { $off, $on, hideLoading, reLaunch, showLoading, showToast } from '@/shell'
 import { store } from '@/store'
-import { PAGING_ERROR_EVENT, formData, get, http, httpClient, post, put } from './http'
+import { PAGING_ERROR_EVENT, formData, get, http, httpClient, post, put, setHttpSession } from './http'
 
 // Types
 import type { HttpFailure, HttpRefusal } from './http'
@@ -192,17 +194,20 @@ describe('envelope check', () => {
     expect(pagingEvents).not.toHaveBeenCalled()
   })
 
-  it('should fail silently with the raw completion for code 1 with another status', async () => {
-    replies.push(reply({ code: 1, data: 'x' }, 500, { 'x-trace': 't1' }))
-    vi.useFakeTimers()
-    const failure = (await failureOf(post(URL, { id: 1 }))) as HttpRefusal
-    await vi.advanceTimersByTimeAsync(200)
-    expect(failure).toMatchObject({ statusCode: 500, data: { code: 1, data: 'x' } })
-    expect(failure.config).toMatchObject({ url: URL, method: 'POST', data: { id: 1 } })
-    expect(failure.header['x-trace']).toBe('t1')
-    expect(showToast).not.toHaveBeenCalled()
-    expect(pagingEvents).not.toHaveBeenCalled()
-  })
+  it.each([201, 403, 404, 500])(
+    "should fail with the raw completion and end the lists' load, without toast, for code 1 with status %i",
+    async (status) => {
+      replies.push(reply({ code: 1, data: 'x' }, status, { 'x-trace': 't1' }))
+      vi.useFakeTimers()
+      const failure = (await failureOf(post(URL, { id: 1 }))) as HttpRefusal
+      await vi.advanceTimersByTimeAsync(200)
+      expect(failure).toMatchObject({ statusCode: status, data: { code: 1, data: 'x' } })
+      expect(failure.config).toMatchObject({ url: URL, method: 'POST', data: { id: 1 } })
+      expect(failure.header['x-trace']).toBe('t1')
+      expect(showToast).not.toHaveBeenCalled()
+      expect(pagingEvents).toHaveBeenCalledTimes(1)
+    },
+  )
 
   it('should tell the lists at once and the member 100 ms later for code 0 with info', async () => {
     vi.useFakeTimers()
@@ -269,3 +274,62 @@ describe('envelope check', () => {
     expect(showToast).not.toHaveBeenCalled()
   })
 })
+
+describe('sign-in source', () => {
+  afterEach(() => {
+    // Back to the store's source, which the store handed over when it was set up.
+    setHttpSession({ token: () => store.getters.token, signOut: () => void store.dispatch('user/logout') })
+  })
+
+  it('should read the token from the source it was handed and end the sign-in there on -3', async () => {
+    vi.useFakeTimers()
+    const signOut = vi.fn()
+    setHttpSession({ token: () => 'from-source', signOut })
+    replies.push(reply({ code: -3 }))
+    await failureOf(get(URL))
+    expect(sent().headers.token).toBe('from-source')
+    expect(signOut).toHaveBeenCalledTimes(1)
+    expect(reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('should send no token and sign nobody out before a source is handed over', async () => {
+    vi.useFakeTimers()
+    setHttpSession(undefined)
+    store.commit('user/setToken', 'held')
+    replies.push(reply({ code: 1, data: null }), reply({ code: -3 }))
+    await get(URL)
+    await failureOf(get(URL))
+    expect(Object.keys(sent().headers)).not.toContain('token')
+    expect(store.getters.token).toBe('held')
+  })
+
+  it('should reach no store module through its imports', () => {
+    const seen = new Set<string>()
+    const visit = (file: string): void => {
+      if (seen.has(file)) return
+      seen.add(file)
+      const source = readFileSync(file, 'utf8')
+      for (const [, spec] of source.matchAll(/^import\s[^'"]*['"]([^'"]+)['"]/gm)) {
+        const target = resolveSource(file, spec)
+        if (target) visit(target)
+      }
+    }
+    visit(resolve(SRC, 'api/http.ts'))
+    const reached = [...seen].map((f) => relative(SRC, f))
+    expect(reached).toContain('api/session.ts')
+    expect(reached.filter((f) => f.startsWith('store/'))).toEqual([])
+  })
+})
+
+const SRC = resolve(import.meta.dirname, '..')
+
+/** The source file an import names, for the app's own modules; none for packages. */
+function resolveSource(from: string, spec: string): string | undefined {
+  const base = spec.startsWith('@/')
+    ? resolve(SRC, spec.slice(2))
+    : spec.startsWith('.')
+      ? resolve(dirname(from), spec)
+      : undefined
+  if (!base) return undefined
+  return [base, `${base}.ts`, `${base}/index.ts`].find((f) => existsSync(f) && statSync(f).isFile())
+}

@@ -8,9 +8,9 @@
 // Utils
 import { $emit, hideLoading, request, showLoading, showToast } from '@/shell'
 import type { HttpMethod, NetworkFailure, RequestCompletion } from '@/shell'
-import { store } from '@/store'
 import { codeIs } from '@/types/codes'
 import { setUrlParams } from '@/utils'
+import { httpSession } from './session'
 
 // Types
 import type { ResponseEnvelope } from '@/types/envelope'
@@ -87,7 +87,7 @@ function loadingOf(data: object | string): { show: boolean; text: string } {
 
 // Request hook: the token is read at send time, so a call after a sign-in or a logout sees the new state.
 function withToken(header: Record<string, string>): Record<string, string> {
-  const token = (store.getters as { token?: unknown }).token
+  const token = httpSession().token()
   if (typeof token === 'string' && token !== '') return { ...header, token }
   return header
 }
@@ -101,7 +101,7 @@ function messageOf(body: Record<string, unknown>): string {
 function checkEnvelope(body: unknown): boolean {
   const envelope = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {}
   if (codeIs(envelope.code, -3)) {
-    void store.dispatch('user/logout')
+    httpSession().signOut()
     return false
   }
   if (codeIs(envelope.code, 1)) return true
@@ -149,9 +149,15 @@ async function send<T = unknown>(options: HttpRequestOptions): Promise<ResponseE
   hideLoading()
   const accepted = checkEnvelope(completion.data)
   if (accepted && READABLE_STATUSES.has(completion.statusCode)) return completion.data as ResponseEnvelope<T>
+  // A success body under another status still fails the call; the lists waiting for it must
+  // hear so too, or their spinner runs on.
+  if (accepted) $emit(PAGING_ERROR_EVENT)
   const refusal: HttpRefusal = { ...completion, config: sent }
   throw refusal
 }
+
+export { setHttpSession } from './session'
+export type { HttpSession } from './session'
 
 /** The HTTP client: one `request` operation with the app's defaults and hooks. */
 export const httpClient = Object.freeze({ request: send, defaults: httpDefaults })

@@ -1,11 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { createApp, defineComponent, getCurrentInstance, h } from 'vue'
 import { mount } from '@vue/test-utils'
 
 // Utils
 import { navigateTo, redirectTo, showToast } from '@/shell'
-import { $u, setGlobalIm, useGlobals } from './useGlobals'
+import { loadIm } from '@/utils/rongyun/load'
+import { $u, imHandle, installGlobals, setGlobalIm, useGlobals } from './useGlobals'
 import type { GlobalIm } from './useGlobals'
+
+// The wrapper's own module is not loaded here; the handle reaches it through the loader.
+const loadedWrapper = { connect: vi.fn(), sendMessage: vi.fn(async (args: unknown) => ({ sent: args })) }
+vi.mock('@/utils/rongyun/load', () => ({ loadIm: vi.fn(async () => loadedWrapper) }))
 
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
@@ -82,9 +87,53 @@ describe('useGlobals', () => {
       }),
     )
     expect(globals!.$u.color.primary).toBe('#45A3FA')
-    expect(globals!.$im).toBeUndefined()
+    expect(globals!.$im).toBe(imHandle)
     setGlobalIm(im)
     expect(globals!.$im).toBe(im)
     expect(globals!.proxy).toBe(wrapper.vm)
+  })
+})
+
+describe('$im before the messaging code has loaded', () => {
+  type Loose = Record<string, (...args: unknown[]) => unknown> & { MESSAGE_TYPE: unknown }
+  const handle = () => imHandle as unknown as Loose
+
+  it('should load the wrapper on the first operation and run it there', async () => {
+    await expect(handle().sendMessage({ targetId: 'p1' })).resolves.toEqual({ sent: { targetId: 'p1' } })
+    await handle().connect('im-token')
+    expect(loadIm).toHaveBeenCalled()
+    expect(loadedWrapper.connect).toHaveBeenCalledWith('im-token')
+  })
+
+  it('should not pass for a pending result nor make up constants, loading nothing for either', async () => {
+    await expect(Promise.resolve(imHandle)).resolves.toBe(imHandle)
+    expect(handle().MESSAGE_TYPE).toBeUndefined()
+    expect(loadIm).not.toHaveBeenCalled()
+  })
+
+  it('should be the wrapper itself once the wrapper is registered', () => {
+    const registered = { connect: vi.fn(), MESSAGE_TYPE: 'own' }
+    setGlobalIm(registered as unknown as GlobalIm)
+    void handle().connect('t')
+    expect(registered.connect).toHaveBeenCalledWith('t')
+    expect(handle().MESSAGE_TYPE).toBe('own')
+    expect(loadIm).not.toHaveBeenCalled()
+  })
+
+  it('should be an app-wide property from the start', () => {
+    let seen: unknown
+    const app = createApp(
+      defineComponent({
+        setup() {
+          seen = getCurrentInstance()?.proxy?.$im
+          return () => h('div')
+        },
+      }),
+    )
+    installGlobals(app)
+    const host = document.createElement('div')
+    app.mount(host)
+    expect(seen).toBe(imHandle)
+    app.unmount()
   })
 })

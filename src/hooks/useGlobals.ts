@@ -3,12 +3,13 @@
  * messaging wrapper (`$im`) and the calling component's own instance (`proxy`).
  */
 import { getCurrentInstance } from 'vue'
-import type { ComponentPublicInstance } from 'vue'
+import type { App, ComponentPublicInstance } from 'vue'
 
 // Utils
 import { appLog } from '@/config/log'
 import { navigateTo, redirectTo, showToast } from '@/shell'
 import { setUrlParams } from '@/utils'
+import { loadIm } from '@/utils/rongyun/load'
 
 /**
  * The messaging wrapper's type, widened by the wrapper's module through declaration merging:
@@ -25,6 +26,32 @@ let globalIm: GlobalIm | undefined
 /** Registers the messaging wrapper that `$im` answers. */
 export function setGlobalIm(im: GlobalIm | undefined): void {
   globalIm = im
+}
+
+/**
+ * `$im` from the start of the run. The wrapper's code loads after the first screen, so until
+ * then this handle stands in: an operation called on it loads the wrapper and then runs
+ * there (its result arrives as a pending result); once the wrapper is registered every
+ * property is the wrapper's own. The wrapper's constants (`MESSAGE_TYPE`, `SentStatus`, ...)
+ * exist only once it has loaded; code that needs them first imports them from
+ * `@/utils/rongyun`.
+ */
+export const imHandle = new Proxy(
+  {},
+  {
+    get(_, key) {
+      if (globalIm) return Reflect.get(globalIm as object, key)
+      // Not a pending result itself (so it can be handed around and awaited), and no constant.
+      if (typeof key !== 'string' || key === 'then' || /^[A-Z]/.test(key)) return undefined
+      return (...args: unknown[]) =>
+        loadIm().then((im) => (im as unknown as Record<string, (...a: unknown[]) => unknown>)[key](...args))
+    },
+  },
+) as GlobalIm
+
+/** Registers the app-wide properties that templates and `proxy` reach (`$im`). */
+export function installGlobals(app: App): void {
+  app.config.globalProperties.$im = imHandle
 }
 
 /** Where `$u.route` goes. */
@@ -76,8 +103,8 @@ export const $u = Object.freeze({
 /** What `useGlobals` answers. */
 export interface Globals {
   $u: typeof $u
-  /** The messaging wrapper, once registered. */
-  readonly $im: GlobalIm | undefined
+  /** The messaging wrapper; before its code has loaded, the handle that loads it (`imHandle`). */
+  readonly $im: GlobalIm
   /** The calling component's own instance. */
   proxy: ComponentPublicInstance | null
 }
@@ -88,7 +115,7 @@ export function useGlobals(): Globals {
   return {
     $u,
     get $im() {
-      return globalIm
+      return globalIm ?? imHandle
     },
     proxy,
   }

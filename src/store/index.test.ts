@@ -213,6 +213,20 @@ describe('sign-in state across restarts', () => {
     expect(state.location).toEqual(initialUserState().location)
   })
 
+  it.each([
+    ['a flag true', 'isDoctor', true],
+    ['a flag false', 'isPharmacist', false],
+    ['null', 'avatar', null],
+    ['0', 'age', 0],
+    ['an empty text', 'name', ''],
+    ['a numeric text', 'certStatus', '3'],
+  ])('should give back %s as it was stored after a restart', (_, field, value) => {
+    store.commit('user/setUserInfo', member({ [field]: value }))
+    const restarted = createAppStore()
+    expect((restarted.state.user.profile as unknown as Record<string, unknown>)[field]).toBe(value)
+    expect(restarted.state.user.profile).toEqual(store.state.user.profile)
+  })
+
   it('should write the state on every user mutation', () => {
     store.commit('user/setToken', 'written')
     expect(getStorageSync<{ token: string }>(USER_STATE_KEY)?.token).toBe('written')

@@ -6,6 +6,7 @@ import { createStore } from 'vuex'
 import type { GetterTree, Plugin, Store } from 'vuex'
 
 // Utils
+import { setHttpSession } from '@/api/session'
 import { getStorageSync, setStorageSync } from '@/shell'
 
 // Modules
@@ -58,6 +59,12 @@ export const store: Store<RootState> = createAppStore()
 export function rootGetters(): RootGetters {
   return store.getters as RootGetters
 }
+
+// The HTTP client reads the token at send time and ends the sign-in on -3 through this store.
+setHttpSession({
+  token: () => rootGetters().token,
+  signOut: () => void store.dispatch('user/logout'),
+})
 
 export type { RootGetters, RootGetterName, RootState } from './types'
 export type { UserState, UserProfile, UserLocation } from './modules/user'

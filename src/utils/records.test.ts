@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 // Utils
 import { appLog } from '@/config/log'
-import { isRecordWithId, recordRows } from './records'
+import { fieldText, isRecordWithId, recordRows } from './records'
 
 vi.mock('@/config/log', () => ({ appLog: vi.fn() }))
 
@@ -51,5 +51,20 @@ describe('recordRows', () => {
   it('should read the id from another field when told', () => {
     expect(recordRows([{ newsId: 5 }, { id: 6 }], 'news', 'newsId')).toEqual([{ newsId: 5 }])
     expect(isRecordWithId({ newsId: 5 }, 'newsId')).toBe(true)
+  })
+})
+
+describe('fieldText', () => {
+  it.each<[unknown, string]>([
+    ['王建国', '王建国'],
+    [0, '0'],
+    [12.5, '12.5'],
+    [null, ''],
+    [undefined, ''],
+    [{ title: '王建国' }, ''],
+    [['王建国'], ''],
+    [true, ''],
+  ])('should show %j as %j', (value, shown) => {
+    expect(fieldText(value)).toBe(shown)
   })
 })

@@ -37,3 +37,8 @@ export function recordRows<T>(list: unknown, where: string, key = 'id'): T[] {
   }
   return kept
 }
+
+/** A backend field as shown text: a text or a number as it stands, anything else as nothing. */
+export function fieldText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}

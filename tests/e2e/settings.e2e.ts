@@ -261,7 +261,10 @@ describe('search and message centre', () => {
   it('should mark the unread notices, read one in its detail, and reload from page 1 on the way back', async () => {
     const { page } = app()
     await signInWithCode(page, DOCTOR)
-    await expect(top(page).locator('.home-top-bar__messages').getAttribute('aria-label')).resolves.toBe('消息，3条未读')
+    // The home reads the unread count after it opens.
+    await waitUntil(
+      async () => (await top(page).locator('.home-top-bar__messages').getAttribute('aria-label')) === '消息，3条未读',
+    )
     await top(page).locator('.home-top-bar__messages').click()
     await expectRoute(page, 'pages-common/message/message')
     await waitUntil(async () => (await top(page).locator('.message__card').count()) === 10)

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { control, expectRoute, openApp, useApp } from './kit'
+import { control, expectRoute, openApp, useApp, waitUntil } from './kit'
 import type { RecordedRequest } from './kit'
 
 const app = useApp()
@@ -23,6 +23,15 @@ async function calls(path: string): Promise<RecordedRequest[]> {
   const reply = (await control('GET', '/__test/requests')) as RecordedRequest[] | { data?: RecordedRequest[] }
   const all = Array.isArray(reply) ? reply : (reply.data ?? [])
   return all.filter((r) => r.path === path)
+}
+
+/** Watches the request log for `windowMs` and fails as soon as another call of `path` arrives. */
+async function expectNoNewCalls(path: string, known: number, windowMs: number): Promise<void> {
+  const end = Date.now() + windowMs
+  while (Date.now() < end) {
+    expect(await calls(path), `no further ${path} calls`).toHaveLength(known)
+    await new Promise((r) => setTimeout(r, 100))
+  }
 }
 
 async function patchMember(phone: string, fields: Record<string, unknown>): Promise<void> {
@@ -116,6 +125,26 @@ describe('sign-in', () => {
     expect((await calls('/account/signin/code')).map((r) => r.body.parsed)).toEqual([{ phone, type: '2', password: PASSWORD }])
   })
 
+  it('should sign in once for a double tap on "登录" and for a tap while the gates run', async () => {
+    const { page } = app()
+    // The e-signature gate answers slowly, so a tap can land while the sign-in is under way.
+    await control('POST', '/__test/next-reply', { path: '/doctor/find/signature/flag', delayMs: 1500 })
+    await openApp(page)
+    await expectRoute(page, 'pages/login/login')
+    await top(page).getByPlaceholder('请输入手机号').fill(DOCTOR)
+    await top(page).getByPlaceholder('请输入验证码').fill(SMS_CODE)
+    await tickAgreement(page)
+    await top(page).getByRole('button', { name: '登录', exact: true }).dblclick()
+    await waitUntil(async () => (await calls('/doctor/find/signature/flag')).length === 1)
+    // Near the button's end: the loading indicator sits over its middle.
+    await top(page)
+      .getByRole('button', { name: '登录', exact: true })
+      .click({ position: { x: 24, y: 22 } })
+    await expectRoute(page, 'pages/index/index')
+    expect(await calls('/account/signin/code')).toHaveLength(1)
+    expect(await calls('/fdd/findPersonCertInfo')).toHaveLength(1)
+  })
+
   it('should show each failed check its own toast and send nothing', async () => {
     const { page } = app()
     await openApp(page)
@@ -155,9 +184,12 @@ describe('sign-in gates', () => {
     await patchMember(DOCTOR, { personCert: false })
     await signIn(page, DOCTOR)
     await expectRoute(page, 'pages/cert/cert')
+    const before = (await calls('/fdd/findPersonCertInfo')).length
     await top(page).getByRole('button', { name: '进入Zelvar医生' }).click()
-    await page.waitForTimeout(1500)
+    // The tap's own check and a poll tick after it have both been answered "not done".
+    await waitUntil(async () => (await calls('/fdd/findPersonCertInfo')).length >= before + 2)
     await expectRoute(page, 'pages/cert/cert')
+    expect(await calls('/face/getFaceConfig')).toHaveLength(0)
 
     await patchMember(DOCTOR, { personCert: true })
     await expectRoute(page, 'pages/index/index')
@@ -185,6 +217,12 @@ describe('sign-in gates', () => {
     await expectRoute(page, 'pages-common/auth/auth')
     await expectToast(page, '登录手机号与身份识别结果不一致，禁止登录！', 15000)
     await expectRoute(page, 'pages-common/auth/auth')
+
+    // The page stays open under the refusal, with the camera off since it has its answer.
+    const cameraOn = await top(page)
+      .locator('video#livePusher')
+      .evaluate((video: HTMLVideoElement) => video.srcObject !== null)
+    expect(cameraOn).toBe(false)
 
     const verify = await calls('/face/verify')
     expect(verify).toHaveLength(1)
@@ -228,9 +266,7 @@ describe('sign-in state', () => {
     expect(await storedToken(page)).toBe('')
     await expect(top(page).getByPlaceholder('请输入手机号').inputValue()).resolves.toBe('')
     // The relaunch ends the polls of the login page that started them.
-    const polled = (await calls('/doctor/find/signature/flag')).length
-    await page.waitForTimeout(2500)
-    expect(await calls('/doctor/find/signature/flag')).toHaveLength(polled)
+    await expectNoNewCalls('/doctor/find/signature/flag', (await calls('/doctor/find/signature/flag')).length, 2500)
   })
 
   it('should keep the member signed in across a reload', async () => {

@@ -6,7 +6,7 @@ import { getFaceConfig } from '@/api'
 import { getCurrentPages, getOpenerEventChannel, onLoad, reLaunch } from '@/shell'
 import type { EventChannel, PageQuery } from '@/shell'
 import type { MemberRecord } from '@/types/member'
-import { ACCEPT_DATA_EVENT, awaitFaceCheck } from './faceCheck'
+import { ACCEPT_DATA_EVENT, FACE_CHECK_LEFT_EVENT, awaitFaceCheck } from './faceCheck'
 
 // No original module here: the store imports it back while it is being set up.
 vi.mock('@/api', () => ({ getFaceConfig: vi.fn(), http: {} }))
@@ -64,6 +64,20 @@ describe('awaitFaceCheck', () => {
     await settle()
     expect(opened?.query).toEqual({})
     expect(settled).toBe(false)
+  })
+
+  it('should not pass when the page is left without an answer, and keep a first answer over a later leave', async () => {
+    vi.mocked(getFaceConfig).mockResolvedValue(ok('true') as never)
+    const left = awaitFaceCheck()
+    await settle()
+    opened!.channel!.emit(FACE_CHECK_LEFT_EVENT)
+    await expect(left).resolves.toEqual({ passed: false })
+
+    const answered = awaitFaceCheck()
+    await settle()
+    opened!.channel!.emit(ACCEPT_DATA_EVENT, record)
+    opened!.channel!.emit(FACE_CHECK_LEFT_EVENT)
+    await expect(answered).resolves.toEqual({ passed: true, checked: true, record })
   })
 
   it('should not pass when the switch cannot be read', async () => {

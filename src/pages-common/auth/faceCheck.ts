@@ -17,6 +17,9 @@ export const AUTH_PAGE = '/pages-common/auth/auth'
 /** Opener event through which the identity check page answers. */
 export const ACCEPT_DATA_EVENT = 'acceptDataFromOpenedPage'
 
+/** Opener event of an identity check page that leaves the stack without having answered. */
+export const FACE_CHECK_LEFT_EVENT = 'faceCheckLeftUnanswered'
+
 /** Query of the identity check page; both optional. */
 export interface FaceCheckQuery {
   /** "true": a sign-in check; anything else a signing check. */
@@ -31,7 +34,10 @@ export type FaceCheckResult =
   | { passed: true; checked: false }
   /** The identity check page recognised this member: go on. */
   | { passed: true; checked: true; record: MemberRecord }
-  /** The switch could not be read or the page could not be opened (the member has been told). */
+  /**
+   * The switch could not be read or the page could not be opened (the member has been told),
+   * or the member left the page without an answer.
+   */
   | { passed: false }
 
 function queryText(query: FaceCheckQuery): string {
@@ -46,7 +52,8 @@ function queryText(query: FaceCheckQuery): string {
  *
  * Resolves when the step may go on, or with `passed: false` when the gate failed. While the
  * identity check page is open it stays pending; when the member leaves the page without an
- * answer it never settles, so the caller's step is not carried out.
+ * answer it resolves `passed: false`, so the caller's step is not carried out and the action
+ * that waited for it is free again.
  */
 export async function awaitFaceCheck(query: FaceCheckQuery = {}): Promise<FaceCheckResult> {
   let required: boolean
@@ -68,6 +75,11 @@ export async function awaitFaceCheck(query: FaceCheckQuery = {}): Promise<FaceCh
           if (answered) return
           answered = true
           resolve({ passed: true, checked: true, record })
+        },
+        [FACE_CHECK_LEFT_EVENT]: () => {
+          if (answered) return
+          answered = true
+          resolve({ passed: false })
         },
       },
     }).catch((error: unknown) => {

@@ -16,7 +16,7 @@ import {
 import { requestCameraAndRecord } from '@/utils/permissions'
 import type { MemberRecord } from '@/types/member'
 import { verifyFace } from './authApi'
-import { ACCEPT_DATA_EVENT } from './faceCheck'
+import { ACCEPT_DATA_EVENT, FACE_CHECK_LEFT_EVENT } from './faceCheck'
 
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
@@ -44,6 +44,7 @@ const ok = <T>(data: T) => ({ code: 1, data, info: '成功' })
 
 const camera = { takeSnapshot: vi.fn(), stop: vi.fn() }
 const answers: unknown[] = []
+const leaves = vi.fn()
 
 const routes = () => [
   testRoute('pages/opener/opener', defineComponent({ render: () => h('div', 'opener') })),
@@ -62,7 +63,11 @@ async function openAuth(query = ''): Promise<void> {
   await reLaunch('/pages/opener/opener')
   await navigateTo({
     url: `/pages-common/auth/auth${query}`,
-    events: { [ACCEPT_DATA_EVENT]: (record: unknown) => answers.push({ record, stack: paths() }) },
+    events: {
+      [ACCEPT_DATA_EVENT]: (record: unknown) =>
+        answers.push({ record, stack: paths(), cameraOff: camera.stop.mock.calls.length > 0 }),
+      [FACE_CHECK_LEFT_EVENT]: leaves,
+    },
   })
   await flush()
 }
@@ -103,7 +108,8 @@ describe('identity check page', () => {
     expect(showLoading).toHaveBeenCalledWith({ title: '正在认证...', mask: true })
     expect(hideLoading).toHaveBeenCalled()
     expect(verifyFace).toHaveBeenCalledWith({ image: '/9j/4AAQ', app: 'signature', loadingText: '正在识别...' })
-    expect(answers).toEqual([{ record: recognised, stack: ['pages/opener/opener'] }])
+    expect(answers).toEqual([{ record: recognised, stack: ['pages/opener/opener'], cameraOff: true }])
+    expect(leaves).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -116,8 +122,21 @@ describe('identity check page', () => {
     await waitForSnapshot()
     expect(verifyFace).toHaveBeenCalledWith(expect.objectContaining({ app }))
     const stack = stays ? ['pages/opener/opener', 'pages-common/auth/auth'] : ['pages/opener/opener']
-    expect(answers).toEqual([{ record: recognised, stack }])
+    // The camera is off before the opener hears the answer, also on a page that stays open.
+    expect(answers).toEqual([{ record: recognised, stack, cameraOff: true }])
+    expect(camera.stop).toHaveBeenCalledTimes(1)
     expect(paths()).toEqual(stack)
+  })
+
+  it('should take no further snapshot once answered, and not tell the opener it was left when it closes later', async () => {
+    await openAuth('?reLogin=true&isBack=false')
+    await waitForSnapshot()
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(camera.takeSnapshot).toHaveBeenCalledTimes(1)
+    await navigateBack()
+    await flush()
+    expect(leaves).not.toHaveBeenCalled()
+    expect(answers).toHaveLength(1)
   })
 
   it('should do nothing more without the camera permission', async () => {
@@ -152,6 +171,7 @@ describe('identity check page', () => {
     expect(paths()).toEqual(['pages/opener/opener'])
     expect(answers).toEqual([])
     expect(camera.stop).toHaveBeenCalled()
+    expect(leaves).toHaveBeenCalledTimes(1)
   })
 
   it.each([
@@ -187,5 +207,6 @@ describe('identity check page', () => {
     expect(camera.stop).toHaveBeenCalled()
     expect(verifyFace).not.toHaveBeenCalled()
     expect(answers).toEqual([])
+    expect(leaves).toHaveBeenCalledTimes(1)
   })
 })

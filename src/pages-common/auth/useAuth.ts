@@ -21,7 +21,7 @@ import {
 import { isNotEmpty } from '@/utils'
 import { isGranted, requestCameraAndRecord } from '@/utils/permissions'
 import { verifyFace } from './authApi'
-import { ACCEPT_DATA_EVENT } from './faceCheck'
+import { ACCEPT_DATA_EVENT, FACE_CHECK_LEFT_EVENT } from './faceCheck'
 
 // Composables
 import { useInterval } from '@/hooks/useInterval'
@@ -59,6 +59,8 @@ export function useAuth(livePusher: Ref<HTMLVideoElement | undefined>) {
   let previewDelay: ReturnType<typeof setTimeout> | undefined
   // Set when the page leaves the stack; late replies then change nothing.
   let left = false
+  // Set once the opener has (or is about to get) its answer.
+  let answered = false
 
   const timer = useInterval(tick, 1000, { immediate: false })
 
@@ -75,9 +77,16 @@ export function useAuth(livePusher: Ref<HTMLVideoElement | undefined>) {
     left = true
     clearTimeout(previewDelay)
     timer.pause()
+    stopPreview()
+    // The opener's waiting step is not carried out; tell it, so it stops waiting.
+    if (!answered) opener?.emit(FACE_CHECK_LEFT_EVENT)
+  })
+
+  /** Turns the camera off; nothing is photographed after this. */
+  function stopPreview(): void {
     preview?.stop()
     preview = undefined
-  })
+  }
 
   async function askCamera(): Promise<void> {
     let result
@@ -161,6 +170,10 @@ export function useAuth(livePusher: Ref<HTMLVideoElement | undefined>) {
       void repeartAuth()
       return
     }
+    // The page has its answer: the camera goes off at once, also when the page stays open
+    // under the opener's next pages.
+    answered = true
+    stopPreview()
     // The opener channel outlives this page, so the answer still arrives after going back.
     if (isBack.value) await navigateBack()
     opener?.emit(ACCEPT_DATA_EVENT, data)

@@ -208,10 +208,11 @@ describe('failures keep the form as it is', () => {
   })
 
   it('should let the doctor press again after leaving the identity check page without an answer', async () => {
-    // The check page opens and is left: the gate never settles.
+    // The check page opens and is left: the gate answers that it did not pass.
+    let leave!: () => void
     vi.mocked(awaitFaceCheck).mockImplementationOnce(async () => {
       await navigateTo('/pages/opener/opener')
-      return new Promise(() => undefined)
+      return new Promise((resolve) => (leave = () => resolve({ passed: false })))
     })
     await open('askId=9006')
     await fill(allFilled())
@@ -219,7 +220,8 @@ describe('failures keep the form as it is', () => {
     await settle()
     expect(getCurrentPages()).toHaveLength(3)
     await navigateBack()
-    await new Promise((r) => setTimeout(r, 80))
+    leave()
+    await settle()
 
     await action().trigger('click')
     await settle()

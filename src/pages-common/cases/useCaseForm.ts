@@ -11,7 +11,7 @@ import { appLog } from '@/config/log'
 import { $u } from '@/hooks/useGlobals'
 import { getAskDetail } from '@/pages-common/ask/api'
 import { ACCEPT_DATA_EVENT, awaitFaceCheck } from '@/pages-common/auth/faceCheck'
-import { getOpenerEventChannel, navigateBack, onLoad, onShow, showToast } from '@/shell'
+import { getOpenerEventChannel, navigateBack, onLoad, showToast } from '@/shell'
 import { codeIs } from '@/types/codes'
 import { isEmpty } from '@/utils'
 import { SELECT_DIAGNOSIS_EVENT } from '@/pages-common/disease/useDiagnosisSearch'
@@ -25,7 +25,6 @@ import { singleRun } from '@/hooks/useSingleRun'
 // Types
 import { PatientCaseType, patientCaseSections } from './types'
 import type { DiagnosisEntry } from '@/types/records'
-import type { FaceCheckResult } from '@/pages-common/auth/faceCheck'
 import type { PatientCaseItem, PatientCaseWrite } from './types'
 
 /** Route of the diagnosis search. */
@@ -61,10 +60,6 @@ export interface CaseForm {
 }
 
 type Id = number | string
-
-// The identity check page answers only when it recognised the member. When the form shows again
-// without an answer the doctor left that page, and the submission ends so it can start over.
-const FACE_CHECK_LEFT_GRACE_MS = 50
 
 const DIAGNOSIS_INDEX = patientCaseSections.findIndex((s) => s.title === '诊断')
 
@@ -196,22 +191,9 @@ export function useCaseForm(): CaseForm {
 
   const openDiagnosisSearch = singleRun(() => $u.route({ url: DIAGNOSIS_SEARCH_PAGE }).catch(() => undefined))
 
-  let faceCheckLeft: (() => void) | undefined
-  onShow(() => {
-    const end = faceCheckLeft
-    if (end) setTimeout(end, FACE_CHECK_LEFT_GRACE_MS)
-  })
-
+  // The identity check answers `passed: false` when it is left unanswered, so the submission ends and can start over.
   async function passFaceCheck(): Promise<boolean> {
-    const left = new Promise<FaceCheckResult>((resolve) => {
-      faceCheckLeft = () => resolve({ passed: false })
-    })
-    try {
-      const result = await Promise.race([awaitFaceCheck(), left])
-      return result.passed
-    } finally {
-      faceCheckLeft = undefined
-    }
+    return (await awaitFaceCheck()).passed
   }
 
   function writeBody(): PatientCaseWrite {

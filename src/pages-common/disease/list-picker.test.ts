@@ -63,7 +63,7 @@ async function tick(title: string): Promise<void> {
     .trigger('click')
 }
 async function confirm(): Promise<void> {
-  await shell.find('.joining-bar__right').trigger('click')
+  await shell.find('.page-bar__right').trigger('click')
   await settle()
 }
 

@@ -45,7 +45,7 @@ afterEach(() => {
 
 const rows = () => shell.findAll('[role="option"]')
 const confirm = async () => {
-  await shell.find('.joining-bar__right').trigger('click')
+  await shell.find('.page-bar__right').trigger('click')
   await settle()
 }
 

@@ -10,6 +10,7 @@ import { appLog } from '@/config/log'
 import { onLoad, onShow } from '@/shell'
 import { codeIs } from '@/types/codes'
 import { timestampToDateStr } from '@/utils/date'
+import { fieldText } from '@/utils/records'
 import { getMessageDetail, getMessageList } from './api'
 
 // Composables
@@ -29,9 +30,7 @@ export const MESSAGE_DETAIL_PAGE = '/pages-common/message/detail'
 export const NOTICE_TIME_PATTERN = 'yyyy年MM月dd日 HH时mm分'
 
 /** A notice field as text; odd values show nothing. */
-export function noticeText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
+export const noticeText = fieldText
 
 /** A notice's time as it reads; nothing for an odd value. */
 export function noticeTime(value: unknown): string {

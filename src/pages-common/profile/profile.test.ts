@@ -101,7 +101,7 @@ async function tapCell(title: string): Promise<void> {
   await settle()
 }
 async function save(): Promise<void> {
-  await shell.find('.joining-bar__right').trigger('click')
+  await shell.find('.page-bar__right').trigger('click')
   await settle()
 }
 const sent = () => vi.mocked(http.post).mock.lastCall
@@ -141,7 +141,7 @@ describe('doctor profile editor', () => {
     await open('/pages-common/profile/profile')
     expect(getMemberInfo).toHaveBeenCalledWith({ id: 1009 })
     expect(shell.findAll('.van-cell')).toHaveLength(0)
-    expect(shell.find('.joining-bar__right').exists()).toBe(false)
+    expect(shell.find('.page-bar__right').exists()).toBe(false)
     answer(infoReply(profile()))
     await settle()
     expect(cellValue('姓名')).toBe('张明远')

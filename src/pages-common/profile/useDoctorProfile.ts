@@ -2,23 +2,21 @@
  * The doctor's own profile editor (pharmacists use it too): loads the profile once per opening,
  * takes the pickers' answers into its copy and saves the 13 fields on "保存".
  */
-import { ref } from 'vue'
-import type { Ref } from 'vue'
 
 // Utils
 import { getAttributeList } from '@/api'
 import { appLog } from '@/config/log'
-import { navigateTo, onLoad, showActionSheet, showToast } from '@/shell'
-import { rootGetters } from '@/store'
+import { navigateTo, showActionSheet } from '@/shell'
 import { PickerEvent } from '@/types/profile'
 import { idsJoined, PickerPage, readNamed, readTitled, rowsWithId } from '@/pages-common/components/joining/pickers'
-import { uploadPicture } from '@/pages-common/components/joining/pictureUpload'
-import { loadMemberProfile, updateMemberCert } from './api'
+import { updateMemberCert } from './api'
 import { usePreloadPages } from '@/hooks/usePreloadPages'
 
 // Composables
 import { useEventbus } from '@/hooks/useEventbus'
+import { useProfileCopy } from './useProfileCopy'
 import { useSingleRun } from '@/hooks/useSingleRun'
+import type { ProfileCopy } from './useProfileCopy'
 import type { SingleRun } from '@/hooks/useSingleRun'
 
 // Types
@@ -26,10 +24,7 @@ import type { AttributeItem } from '@/types/records'
 import type { MemberProfile } from '@/types/profile'
 import type { MemberCertUpdate } from './api'
 
-export type ProfilePhase = 'loading' | 'ready' | 'error'
 export type ProfilePicker = keyof typeof PickerPage
-
-export const SAVED_TOAST = '保存成功'
 
 /** What "保存" sends: the record as it stands, the diseases and crowds as id joins. */
 export function certUpdateOf(profile: MemberProfile): MemberCertUpdate {
@@ -51,35 +46,17 @@ export function certUpdateOf(profile: MemberProfile): MemberCertUpdate {
 }
 
 /** What the doctor's editor binds. */
-export interface DoctorProfile {
-  phase: Ref<ProfilePhase>
-  /** The editor's copy; undefined until loaded. */
-  profile: Ref<MemberProfile | undefined>
-  reload(): Promise<void>
-  chooseAvatar: SingleRun<[], void>
+export interface DoctorProfile extends ProfileCopy {
   pickSex: SingleRun<[], void>
   pickDoctorType: SingleRun<[], void>
   openPicker: SingleRun<[picker: ProfilePicker], void>
-  save: SingleRun<[], void>
 }
 
 /** Sets up the doctor's editor; call during set-up. */
 export function useDoctorProfile(): DoctorProfile {
-  const phase = ref<ProfilePhase>('loading')
-  const profile = ref<MemberProfile>()
+  const copy = useProfileCopy((current) => updateMemberCert(certUpdateOf(current)))
+  const { profile } = copy
   usePreloadPages(Object.values(PickerPage))
-
-  async function reload(): Promise<void> {
-    phase.value = 'loading'
-    try {
-      profile.value = await loadMemberProfile(rootGetters().id)
-      phase.value = 'ready'
-    } catch (error) {
-      appLog('log', 'the profile could not be read', error)
-      phase.value = 'error'
-    }
-  }
-  onLoad(() => void reload())
 
   useEventbus().on({
     [PickerEvent.hospital]: (payload: unknown) => {
@@ -102,12 +79,6 @@ export function useDoctorProfile(): DoctorProfile {
       const items = readTitled(payload)
       if (items.length > 0 && profile.value) profile.value.crowds = items
     },
-  })
-
-  const chooseAvatar = useSingleRun(async () => {
-    if (!profile.value) return
-    const address = await uploadPicture()
-    if (address && profile.value) profile.value.avatar = address
   })
 
   const pickSex = useSingleRun(async () => {
@@ -150,16 +121,5 @@ export function useDoctorProfile(): DoctorProfile {
     }
   })
 
-  const save = useSingleRun(async () => {
-    if (!profile.value) return
-    try {
-      await updateMemberCert(certUpdateOf(profile.value))
-    } catch {
-      // Shown by the client; the editor keeps its copy.
-      return
-    }
-    showToast({ title: SAVED_TOAST, icon: 'none' })
-  })
-
-  return { phase, profile, reload, chooseAvatar, pickSex, pickDoctorType, openPicker, save }
+  return { ...copy, pickSex, pickDoctorType, openPicker }
 }

@@ -48,7 +48,7 @@ async function fill(labels: string[]): Promise<void> {
   }
 }
 async function submit(): Promise<void> {
-  await shell.find('.joining-bar__right').trigger('click')
+  await shell.find('.page-bar__right').trigger('click')
   await settle()
 }
 const lastToast = () => vi.mocked(showToast).mock.lastCall?.[0]
@@ -133,6 +133,6 @@ describe('certificate page', () => {
     await open(url)
     expect(shell.text()).toContain('认证信息缺失，请返回上一页重新填写')
     expect(shell.find('.photo-slot').exists()).toBe(false)
-    expect(shell.find('.joining-bar__right').exists()).toBe(false)
+    expect(shell.find('.page-bar__right').exists()).toBe(false)
   })
 })

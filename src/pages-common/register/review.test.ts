@@ -89,7 +89,7 @@ describe('review pages', () => {
 
   it('should lead from the refusal to certifying again', async () => {
     await open('/pages-common/register/review-fail?name=x')
-    await shell.find('.shell-page--top .joining-bar__right').trigger('click')
+    await shell.find('.shell-page--top .page-bar__right').trigger('click')
     await settle()
     expect(getCurrentPages().at(-1)?.fullPath).toBe('/pages-common/register/success?cerSuccessFail=true')
     expect(heading()).toBe('认证未通过，请重新认证！')

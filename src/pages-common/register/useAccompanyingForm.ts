@@ -6,14 +6,12 @@ import { computed, reactive, ref } from 'vue'
 import type { ComputedRef, Ref, WritableComputedRef } from 'vue'
 
 // Utils
-import { addMemberCert } from '@/api'
-import { appLog } from '@/config/log'
-import { navigateTo, showToast } from '@/shell'
+import { showToast } from '@/shell'
 import { joinDistrict } from '@/pages-common/components/joining/district'
 import { uploadPicture } from '@/pages-common/components/joining/pictureUpload'
 import { accompanyingFormComplete, deriveFromIdNumber, emptyAccompanyingForm } from './certForm'
 import { ID_NUMBER_WRONG } from './useDoctorForm'
-import { REVIEW_PAGE } from './useCerUpload'
+import { REVIEW_PAGE, sendCertification } from './useCerUpload'
 import { usePreloadPages } from '@/hooks/usePreloadPages'
 
 // Composables
@@ -81,17 +79,7 @@ export function useAccompanyingForm(): AccompanyingForm {
       showToast({ title: ID_NUMBER_WRONG, icon: 'none' })
       return
     }
-    try {
-      await addMemberCert({ ...form })
-    } catch {
-      // Shown by the client; the form keeps everything for another try.
-      return
-    }
-    try {
-      await navigateTo(REVIEW_PAGE)
-    } catch (error) {
-      appLog('log', 'the review page could not be opened', error)
-    }
+    await sendCertification(form)
   })
 
   return { form, introduce, regionOpen, canSubmit, deriveFromIdNumber: derive, confirmRegion, upload, submit }

@@ -37,6 +37,23 @@ export interface CerUpload {
 
 export const REVIEW_PAGE = '/pages-common/register/review'
 
+/**
+ * Sends a finished certification and opens the review page. A refused send is shown by the client
+ * and leaves the page as it is, so the member's form stays for another try.
+ */
+export async function sendCertification(certification: object): Promise<void> {
+  try {
+    await addMemberCert({ ...certification })
+  } catch {
+    return
+  }
+  try {
+    await navigateTo(REVIEW_PAGE)
+  } catch (error) {
+    appLog('log', 'the review page could not be opened', error)
+  }
+}
+
 /** Sets up the certificate page; call during set-up. */
 export function useCerUpload(): CerUpload {
   const payload = ref<DoctorCertPayload>()
@@ -71,17 +88,7 @@ export function useCerUpload(): CerUpload {
       showToast({ title: missing, icon: 'none' })
       return
     }
-    try {
-      await addMemberCert({ ...certification })
-    } catch {
-      // Shown by the client; every photo stays for another try.
-      return
-    }
-    try {
-      await navigateTo(REVIEW_PAGE)
-    } catch (error) {
-      appLog('log', 'the review page could not be opened', error)
-    }
+    await sendCertification(certification)
   })
 
   return { payload, loaded, fill, clear, submit }

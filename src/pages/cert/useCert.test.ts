@@ -86,6 +86,18 @@ describe('real-name certification page', () => {
     expect(paths()).toEqual(['pages/login/login', 'pages/cert/cert'])
   })
 
+  it('should ask for the address once when "去认证" is tapped twice', async () => {
+    let answer!: (value: never) => void
+    vi.mocked(getAuthUrl).mockReturnValueOnce(new Promise((ok) => (answer = ok)))
+    await openCert()
+    await tap('去认证')
+    await tap('去认证')
+    answer(ok(Buffer.from(ADDRESS, 'latin1').toString('base64')) as never)
+    await settle()
+    expect(getAuthUrl).toHaveBeenCalledTimes(1)
+    expect(paths()).toEqual(['pages/login/login', 'pages-common/web-view/web-view'])
+  })
+
   it('should stay when the address cannot be had', async () => {
     vi.mocked(getAuthUrl).mockRejectedValue({ statusCode: 200, data: { code: 0, info: '认证服务异常' } })
     await openCert()

@@ -11,6 +11,9 @@ import { getAuthUrl } from './certApi'
 import { CHECK_REAL_NAME_EVENT } from './certChannel'
 import { decodeBase64 } from './decodeBase64'
 
+// Composables
+import { useSingleRun } from '@/hooks/useSingleRun'
+
 /** The Android face-verification plugin. */
 export interface FaceVerifyPlugin {
   startH5FaceVerify(options: { h5faceurl: string }): void
@@ -28,8 +31,8 @@ export function realNameReturnUrl(): string {
 export function useCert() {
   const opener = getOpenerEventChannel()
 
-  /** "去认证". */
-  async function handleCert(): Promise<void> {
+  /** "去认证"; a tap while the address is being fetched or the page opened is ignored. */
+  const handleCert = useSingleRun(async (): Promise<void> => {
     let data: unknown
     try {
       data = (await getAuthUrl({ returnUrl: realNameReturnUrl() })).data
@@ -47,7 +50,7 @@ export function useCert() {
     } catch (error) {
       appLog('log', 'the web-view page could not be opened', error)
     }
-  }
+  })
 
   /** "进入Zelvar医生": the login checks the certification once, now. */
   function enterApp(): void {

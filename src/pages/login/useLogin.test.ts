@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountShell, testRoute } from '../../../tests/kit/shell'
 import { findPersonCertInfo, findSignatureFlag, getFaceConfig, signin } from '@/api'
-import { getCurrentPages, getOpenerEventChannel, onLoad, reLaunch, showActionSheet, showToast } from '@/shell'
+import { getCurrentPages, getOpenerEventChannel, navigateBack, onLoad, reLaunch, showActionSheet, showToast } from '@/shell'
 import type { EventChannel, PageQuery } from '@/shell'
 import { store } from '@/store'
 import { im } from '@/utils/rongyun'
 import { CHECK_REAL_NAME_EVENT } from '@/pages/cert/certChannel'
-import { ACCEPT_DATA_EVENT } from '@/pages-common/auth/faceCheck'
+import { ACCEPT_DATA_EVENT, FACE_CHECK_LEFT_EVENT } from '@/pages-common/auth/faceCheck'
 import type { MemberRecord } from '@/types/member'
 import { beforeAuthSign, sendSigninMessage } from './loginApi'
 
@@ -126,6 +126,24 @@ function gates(flags: { cert?: unknown; face?: unknown; signature?: unknown }): 
   vi.mocked(findSignatureFlag).mockResolvedValue(ok(flags.signature ?? true) as never)
 }
 
+/** A reply that arrives when the test says so. */
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((ok) => (resolve = ok))
+  return { promise, resolve }
+}
+
+/** Taps "登录" on the login page even while other pages cover it. */
+async function tapLoginBelow(): Promise<void> {
+  await wrapper.find('.shell-page[data-route="pages/login/login"] .login__submit').trigger('click')
+  await flush()
+}
+
+// The page loads its calls on first use; loaded once here, later loads settle within a flush.
+beforeAll(async () => {
+  await import('./signinCalls')
+})
+
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
@@ -204,6 +222,40 @@ describe('login checks', () => {
     expect(lastOpened('pages-common/agreement/agreement')?.query).toEqual({ type: '7' })
     expect(wrapper.find('.login__agreement .custom-icon-weixuanzhong').exists()).toBe(true)
   })
+})
+
+describe('login fields', () => {
+  it.each([
+    ['letters and blanks', 'a1 b2-3', '123'],
+    ['more than six digits', '12345678', '123456'],
+    ['a pasted code with its words', '验证码：654321', '654321'],
+  ])('should keep only the digits of %s in the code field', async (_, typed, kept) => {
+    await openLogin()
+    await input('请输入验证码').setValue(typed)
+    expect((input('请输入验证码').element as HTMLInputElement).value).toBe(kept)
+    await tickAgreement()
+    await fill({ phone: PHONE })
+    vi.mocked(signin).mockResolvedValue(signinReply(member({ certStatus: 7 as never })))
+    await tapSignIn()
+    expect(signin).toHaveBeenLastCalledWith(expect.objectContaining({ verificationCode: kept }))
+  })
+
+  it.each([
+    { mode: '1', placeholder: '请输入验证码', value: '123456', label: '清除验证码' },
+    { mode: '2', placeholder: '请输入密码', value: 'demo1234', label: '清除密码' },
+  ])(
+    'should clear the $placeholder field with its clear button, shown only while it holds text',
+    async ({ mode, placeholder, value, label }) => {
+      await openLogin()
+      if (mode === '2') await switchToPassword()
+      const clear = () => wrapper.find(`.shell-page--top button[aria-label="${label}"]`)
+      expect(clear().exists()).toBe(false)
+      await input(placeholder).setValue(value)
+      await clear().trigger('click')
+      expect((input(placeholder).element as HTMLInputElement).value).toBe('')
+      expect(clear().exists()).toBe(false)
+    },
+  )
 })
 
 describe('login code button', () => {
@@ -391,5 +443,116 @@ describe('login gates', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(findSignatureFlag).toHaveBeenCalledTimes(calls)
     expect(stackPaths()).toEqual(['pages-common/register/register'])
+  })
+})
+
+describe('login taps while a sign-in runs', () => {
+  const reply = () => ok(true) as never
+
+  it.each([
+    {
+      step: 'the sign-in call',
+      hold: (d: Promise<never>) => vi.mocked(signin).mockReturnValueOnce(d),
+      answer: () => signinReply(member()) as never,
+    },
+    {
+      step: 'the real-name gate',
+      hold: (d: Promise<never>) => vi.mocked(findPersonCertInfo).mockReturnValueOnce(d),
+      answer: reply,
+    },
+    {
+      step: 'the face switch',
+      hold: (d: Promise<never>) => vi.mocked(getFaceConfig).mockReturnValueOnce(d),
+      answer: () => ok('false') as never,
+    },
+    {
+      step: 'the e-signature gate',
+      hold: (d: Promise<never>) => vi.mocked(findSignatureFlag).mockReturnValueOnce(d),
+      answer: reply,
+    },
+  ])('should sign in once when "登录" is tapped again during $step', async ({ hold, answer }) => {
+    gates({})
+    await openLogin()
+    const held = deferred<never>()
+    hold(held.promise)
+    await signInWithCode()
+    await tapSignIn()
+    await tapSignIn()
+    held.resolve(answer())
+    await flush()
+    expect(signin).toHaveBeenCalledTimes(1)
+    expect(findPersonCertInfo).toHaveBeenCalledTimes(1)
+    expect(findSignatureFlag).toHaveBeenCalledTimes(1)
+    expect(stackPaths()).toEqual(['pages/index/index'])
+  })
+
+  it('should ignore "登录" while the identity check page is open, and sign in again once it is left unanswered', async () => {
+    gates({ face: 'true' })
+    await openLogin()
+    await signInWithCode()
+    expect(topPath()).toBe('pages-common/auth/auth')
+    await tapLoginBelow()
+    expect(signin).toHaveBeenCalledTimes(1)
+
+    // The page tells its opener as it leaves without an answer.
+    lastOpened('pages-common/auth/auth')!.channel!.emit(FACE_CHECK_LEFT_EVENT)
+    await navigateBack()
+    await flush()
+    expect(findSignatureFlag).not.toHaveBeenCalled()
+    await tapSignIn()
+    expect(signin).toHaveBeenCalledTimes(2)
+    expect(opened.filter((p) => p.path === 'pages-common/auth/auth')).toHaveLength(2)
+  })
+
+  it('should sign in again after a refused face check answer', async () => {
+    gates({ face: 'true' })
+    await openLogin()
+    await signInWithCode()
+    lastOpened('pages-common/auth/auth')!.channel!.emit(ACCEPT_DATA_EVENT, member({ phone: '13800000017' }))
+    await flush()
+    await navigateBack()
+    await flush()
+    await tapSignIn()
+    expect(signin).toHaveBeenCalledTimes(2)
+  })
+
+  it('should ask for one code when the code button is tapped twice while the first request runs', async () => {
+    const held = deferred<never>()
+    vi.mocked(sendSigninMessage).mockReturnValueOnce(held.promise)
+    await openLogin()
+    await fill({ phone: PHONE })
+    const button = wrapper.find('.shell-page--top .code-countdown')
+    await button.trigger('click')
+    await button.trigger('click')
+    held.resolve(ok(null) as never)
+    await flush()
+    expect(sendSigninMessage).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual(['验证码已发送'])
+  })
+
+  it('should check the certification once for two quick taps on the certification page', async () => {
+    gates({ cert: false })
+    await openLogin()
+    await signInWithCode()
+    const calls = vi.mocked(findPersonCertInfo).mock.calls.length
+    const held = deferred<never>()
+    vi.mocked(findPersonCertInfo).mockReturnValueOnce(held.promise)
+    const cert = lastOpened('pages/cert/cert')!
+    cert.channel!.emit(CHECK_REAL_NAME_EVENT)
+    cert.channel!.emit(CHECK_REAL_NAME_EVENT)
+    held.resolve(ok(true) as never)
+    await flush()
+    expect(findPersonCertInfo).toHaveBeenCalledTimes(calls + 1)
+    expect(getFaceConfig).toHaveBeenCalledTimes(1)
+    expect(stackPaths()).toEqual(['pages/index/index'])
+  })
+
+  it('should open the register page once for a double tap', async () => {
+    await openLogin()
+    const register = wrapper.find('.shell-page--top .login__register')
+    await register.trigger('click')
+    await register.trigger('click')
+    await flush()
+    expect(opened.filter((p) => p.path === 'pages-common/register/register')).toHaveLength(1)
   })
 })

@@ -6,20 +6,19 @@
 import { computed, reactive, ref } from 'vue'
 
 // Utils
-import { findPersonCertInfo, findSignatureFlag } from '@/api'
 import { appLog } from '@/config/log'
-import { navigateTo, onUnload, showActionSheet, showToast, switchTab } from '@/shell'
+import { navigateTo, onUnload, runWhenIdle, showActionSheet, showToast, switchTab } from '@/shell'
 import { rootGetters, store } from '@/store'
 import { isEmpty } from '@/utils'
 import { loadIm } from '@/utils/rongyun/load'
-import { awaitFaceCheck } from '@/pages-common/auth/faceCheck'
 import { CHECK_REAL_NAME_EVENT } from '@/pages/cert/certChannel'
-import { beforeAuthSign, sendSigninMessage } from './loginApi'
 
 // Composables
 import { useInterval } from '@/hooks/useInterval'
+import { useSingleRun } from '@/hooks/useSingleRun'
 
 // Types
+import type { FaceCheckResult } from '@/pages-common/auth/faceCheck'
 import type { MemberRecord, SigninForm } from '@/types/member'
 
 /** "1" SMS code, "2" password; sent as the sign-in field `type`. */
@@ -43,7 +42,14 @@ export const LoginToast = {
 } as const
 
 const PHONE_LENGTH = 11
+const CODE_LENGTH = 6
 const POLL_MS = 1000
+const WARM_CALLS_MS = 1000
+
+/** What a code field keeps of a typed or pasted text: its digits, at most six. */
+export function codeDigits(text: string): string {
+  return text.replace(/\D+/g, '').slice(0, CODE_LENGTH)
+}
 
 /** The toast for asking a code, or undefined when the phone may get one. */
 export function codeRequestProblem(phone: string): string | undefined {
@@ -105,6 +111,9 @@ async function open(url: string, events?: Record<string, (...args: never[]) => v
   }
 }
 
+// The road's backend calls load with the first action, not with the first screen.
+const loadCalls = () => import('./signinCalls')
+
 function connectMessaging(token: unknown): void {
   void loadIm().then((im) => im.connect(String(token ?? '')))
 }
@@ -114,8 +123,11 @@ export function useLogin() {
   const fields = reactive<LoginFields>({ phone: '', code: '', password: '' })
   const mode = ref<LoginMode>('1')
   const agreed = ref(false)
-  let signingIn = false
   let unloaded = false
+
+  // One sign-in at a time, from the sign-in call through the last gate, whether a tap on
+  // "登录" or a poll that saw a gate passed carries it; a tap meanwhile sends nothing.
+  const signinRun = useSingleRun((flow: () => Promise<void>) => flow())
 
   // Each poll knows whether it runs, so a reply that arrives after it was stopped changes nothing.
   let realNameRunning = false
@@ -140,8 +152,13 @@ export function useLogin() {
     signaturePoll.pause()
   }
 
+  // Fetched while the member types (after the first screen's own work), so the first tap
+  // does not wait for it.
+  const warming = setTimeout(() => runWhenIdle(() => void loadCalls().catch(() => undefined)), WARM_CALLS_MS)
+
   onUnload(() => {
     unloaded = true
+    clearTimeout(warming)
     stopRealNamePoll()
     stopSignaturePoll()
   })
@@ -158,37 +175,46 @@ export function useLogin() {
     }
   }
 
-  /** The countdown button asks for a code. */
-  async function sendCode(countdown: { start(): void } | undefined): Promise<void> {
+  /** The countdown button asks for a code; a tap while one is being sent is ignored. */
+  const sendCode = useSingleRun(async (countdown: { start(): void } | undefined): Promise<void> => {
     const problem = codeRequestProblem(fields.phone)
     if (problem) {
       showToast({ title: problem, icon: 'none' })
       return
     }
     try {
+      const { sendSigninMessage } = await loadCalls()
       await sendSigninMessage({ phone: fields.phone })
     } catch {
       return
     }
     countdown?.start()
+  })
+
+  /** The code field keeps digits only; the field shows what is kept even when nothing changed. */
+  function onCodeInput(event: Event): void {
+    const input = event.target as HTMLInputElement
+    const digits = codeDigits(input.value)
+    if (input.value !== digits) input.value = digits
+    fields.code = digits
   }
 
-  /** "登录": checks the form, signs in and routes by certification state. */
-  async function submit(): Promise<void> {
+  /** "登录": checks the form, signs in and routes by certification state, through the gates. */
+  function submit(): Promise<void | undefined> {
+    return signinRun(signIn)
+  }
+
+  async function signIn(): Promise<void> {
     const problem = signinProblem(fields, mode.value, agreed.value)
     if (problem) {
       showToast({ title: problem, icon: 'none' })
       return
     }
-    if (signingIn) return
-    signingIn = true
     let record: MemberRecord
     try {
       record = (await store.dispatch('user/phone_login', signinFormOf(fields, mode.value))) as MemberRecord
     } catch {
       return
-    } finally {
-      signingIn = false
     }
     if (unloaded) return
     const next = nextAfterSignin(rootGetters().certStatus, record)
@@ -200,6 +226,7 @@ export function useLogin() {
     connectMessaging(record.rongcloudToken)
     let certDone: boolean
     try {
+      const { findPersonCertInfo } = await loadCalls()
       certDone = Boolean((await findPersonCertInfo()).data)
     } catch {
       return
@@ -212,7 +239,7 @@ export function useLogin() {
     }
     // The poll carries this sign-in on once the certification is done.
     startRealNamePoll()
-    await open('/pages/cert/cert', { [CHECK_REAL_NAME_EVENT]: realNameTick })
+    await open('/pages/cert/cert', { [CHECK_REAL_NAME_EVENT]: checkRealNameNow })
   }
 
   /** Face gate, then e-signature gate. */
@@ -221,7 +248,13 @@ export function useLogin() {
   }
 
   async function faceGate(): Promise<boolean> {
-    const result = await awaitFaceCheck({ reLogin: 'true', isBack: 'false' })
+    let result: FaceCheckResult
+    try {
+      const { awaitFaceCheck } = await loadCalls()
+      result = await awaitFaceCheck({ reLogin: 'true', isBack: 'false' })
+    } catch {
+      return false
+    }
     if (!result.passed || unloaded) return false
     if (!result.checked) return true
     if (!samePhone(result.record.phone, fields.phone)) {
@@ -236,6 +269,7 @@ export function useLogin() {
   async function checkSignature(): Promise<void> {
     let signed: boolean
     try {
+      const { findSignatureFlag } = await loadCalls()
       signed = Boolean((await findSignatureFlag()).data)
     } catch {
       return
@@ -249,6 +283,7 @@ export function useLogin() {
     startSignaturePoll()
     let address: string
     try {
+      const { beforeAuthSign } = await loadCalls()
       address = String((await beforeAuthSign()).data ?? '')
     } catch {
       return
@@ -258,23 +293,30 @@ export function useLogin() {
   }
 
   // A tick sends its call without waiting for the previous one; the first reply that sees the
-  // step done stops the poll, later ones find it stopped.
-  function realNameTick(): void {
-    findPersonCertInfo({ showLoading: false })
+  // step done stops the poll, later ones find it stopped. While a sign-in is running the poll
+  // stays on, so a later tick carries on once that run has ended where it stood.
+  function realNameTick(): Promise<void> {
+    return loadCalls()
+      .then(({ findPersonCertInfo }) => findPersonCertInfo({ showLoading: false }))
       .then((reply) => {
-        if (!realNameRunning || !reply.data) return
+        if (!realNameRunning || !reply.data || signinRun.running.value) return
         stopRealNamePoll()
-        return afterRealName()
+        return signinRun(afterRealName)
       })
+      .then(() => undefined)
       .catch(() => undefined)
   }
 
+  // The certification page's "进入Zelvar医生": one tick at once; taps while it runs are ignored.
+  const checkRealNameNow = useSingleRun(realNameTick)
+
   function signatureTick(): void {
-    findSignatureFlag({ showLoading: false })
+    loadCalls()
+      .then(({ findSignatureFlag }) => findSignatureFlag({ showLoading: false }))
       .then((reply) => {
-        if (!signatureRunning || !reply.data) return
+        if (!signatureRunning || !reply.data || signinRun.running.value) return
         stopSignaturePoll()
-        return goHome()
+        return signinRun(goHome)
       })
       .catch(() => undefined)
   }
@@ -296,10 +338,13 @@ export function useLogin() {
     otherWays,
     openOtherWays,
     sendCode,
+    onCodeInput,
     submit,
-    openRegister: () => open(`/pages-common/register/register?title=${encodeURIComponent('账号注册')}`),
-    openAgreement: () => open('/pages-common/agreement/agreement?type=7'),
-    openPrivacy: () => open('/pages-common/privacy-policy/privacy-policy'),
-    openResetPassword: () => open(`/pages-common/reset-password/reset-password?title=${encodeURIComponent('找回密码')}`),
+    openRegister: useSingleRun(() => open(`/pages-common/register/register?title=${encodeURIComponent('账号注册')}`)),
+    openAgreement: useSingleRun(() => open('/pages-common/agreement/agreement?type=7')),
+    openPrivacy: useSingleRun(() => open('/pages-common/privacy-policy/privacy-policy')),
+    openResetPassword: useSingleRun(() =>
+      open(`/pages-common/reset-password/reset-password?title=${encodeURIComponent('找回密码')}`),
+    ),
   }
 }

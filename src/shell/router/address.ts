@@ -6,26 +6,43 @@ import { onTopPageChange, pressBack } from './stack'
 
 let armed = false
 
+function base(): string {
+  return window.location.href.split('#')[0]
+}
+
+/** Runs once the document has loaded and the first screen has had its turn. */
+function afterFirstScreen(run: () => void): void {
+  if (document.readyState === 'complete') setTimeout(run, 0)
+  else window.addEventListener('load', () => setTimeout(run, 0), { once: true })
+}
+
 /** Connects the page stack to the address bar; call once at start. */
 export function installAddressSync(onQuit: () => void): void {
   if (armed || typeof window === 'undefined') return
   armed = true
-  // Two entries: a guard below and the live one. Going back lands on the guard, we handle
-  // the gesture and put the live entry back, so the browser never leaves by accident.
-  window.history.replaceState({ shellGuard: true }, '', window.location.href.split('#')[0] + '#/')
-  window.history.pushState({ shellLive: true }, '', window.location.href)
-  window.addEventListener('popstate', (event) => {
-    if (!(event.state as { shellGuard?: boolean } | null)?.shellGuard) return
-    void pressBack().then((outcome) => {
-      if (outcome === 'quit') {
-        onQuit()
-        return
-      }
-      window.history.pushState({ shellLive: true }, '', window.location.href)
-    })
-  })
+  // The address left by an earlier run names no page of this one: reset it at once.
+  window.history.replaceState({ shellGuard: true }, '', `${base()}#/`)
+  let live = false
+  let path = '/'
   onTopPageChange((page) => {
-    const base = window.location.href.split('#')[0]
-    window.history.replaceState(window.history.state, '', `${base}#${page?.fullPath ?? '/'}`)
+    path = page?.fullPath ?? '/'
+    if (live) window.history.replaceState(window.history.state, '', `${base()}#${path}`)
+  })
+  // Two entries: the guard below and the live one. Going back lands on the guard, we handle
+  // the gesture and put the live entry back, so the browser never leaves by accident. A push
+  // while the page is still loading stalls the first screen, so the live entry comes after it.
+  afterFirstScreen(() => {
+    live = true
+    window.history.pushState({ shellLive: true }, '', `${base()}#${path}`)
+    window.addEventListener('popstate', (event) => {
+      if (!(event.state as { shellGuard?: boolean } | null)?.shellGuard) return
+      void pressBack().then((outcome) => {
+        if (outcome === 'quit') {
+          onQuit()
+          return
+        }
+        window.history.pushState({ shellLive: true }, '', window.location.href)
+      })
+    })
   })
 }

@@ -4,7 +4,6 @@
 import type { Module } from 'vuex'
 
 // Utils
-import { http } from '@/api/http'
 import { config } from '@/config'
 
 // Types
@@ -33,6 +32,8 @@ export function createItemCountModule(): Module<ItemCountState, RootState> {
     actions: {
       /** Sums the `quantity` of every item of every entry and stores the sum. */
       async reloadCount({ commit }): Promise<void> {
+        // The HTTP client loads with the first call, so the store keeps it out of the first screen.
+        const { http } = await import('@/api/http')
         const reply = await http.formData<ItemEntry[]>(`${config.baseURL}/item/list`)
         let sum = 0
         for (const entry of Array.isArray(reply.data) ? reply.data : []) {

@@ -4,7 +4,6 @@
 import type { Module } from 'vuex'
 
 // Utils
-import { signin } from '@/api'
 import { appLog } from '@/config/log'
 import { reLaunch } from '@/shell'
 import { encryptBase64 } from '@/utils/cryptoUtil'
@@ -76,9 +75,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** A profile value as the backend sends it and storage keeps it: text, number, flag or null. */
+function isProfileValue(value: unknown): value is string | number | boolean | null {
+  return value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+}
+
 /**
- * Rebuilds a state from what storage held. Fields of the wrong kind fall back to their
- * initial value; anything that is not a stored state at all gives the initial state.
+ * Rebuilds a state from what storage held. Profile values come back as they were stored (a
+ * flag `true` stays `true`, a `null` stays `null`); fields of the wrong kind (records, lists)
+ * fall back to their initial value; anything that is not a stored state at all gives the
+ * initial state.
  */
 export function restoreUserState(stored: unknown): UserState {
   const state = initialUserState()
@@ -88,8 +94,9 @@ export function restoreUserState(stored: unknown): UserState {
   const profile = state.profile as unknown as Record<string, unknown>
   if (isRecord(stored.profile)) {
     for (const key of Object.keys(profile)) {
+      if (!Object.prototype.hasOwnProperty.call(stored.profile, key)) continue
       const value = stored.profile[key]
-      if (typeof value === 'string' || typeof value === 'number') profile[key] = value
+      if (isProfileValue(value)) profile[key] = value
     }
   }
   const location = state.location as unknown as Record<string, unknown>
@@ -143,6 +150,8 @@ export function createUserModule(state: UserState = initialUserState()): Module<
        * Fails, storing nothing, when the call fails or its record cannot be decoded.
        */
       async phone_login({ commit }, form: SigninForm): Promise<MemberRecord> {
+        // The backend calls load with the first sign-in, not with the first screen.
+        const { signin } = await import('@/api')
         const reply = await signin(form)
         if (typeof reply.data !== 'string') throw new TypeError('The sign-in reply holds no member record')
         const record = encryptBase64(reply.data)

@@ -40,7 +40,7 @@ const Opener = defineComponent({ render: () => h('div', { class: 'opener' }) })
 
 let shell: VueWrapper
 const onTop = (selector: string) => shell.find(`.shell-page--top ${selector}`)
-const publish = () => onTop('.article-add__publish').trigger('click')
+const publish = () => onTop('.page-bar__right').trigger('click')
 
 beforeEach(async () => {
   vi.clearAllMocks()

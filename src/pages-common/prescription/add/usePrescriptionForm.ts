@@ -10,7 +10,7 @@ import type { ComputedRef, Ref } from 'vue'
 import { getAttributeList } from '@/api'
 import { appLog } from '@/config/log'
 import { getAskDetail } from '@/pages-common/ask/api'
-import { getCurrentPages, navigateBack, navigateTo, onLoad, showActionSheet, showToast, usePageIsTop } from '@/shell'
+import { getCurrentPages, navigateBack, navigateTo, onLoad, showActionSheet, showToast } from '@/shell'
 import { codeIs } from '@/types/codes'
 import { prescriptionApi } from '../api'
 import { passFaceGate } from '../faceGate'
@@ -110,8 +110,7 @@ export function usePrescriptionForm(options: PrescriptionFormOptions = {}): Pres
   const api = options.api ?? prescriptionApi
   const askDetail = options.askDetail ?? getAskDetail
   const attributes = options.attributes ?? getAttributeList
-  const isTop = usePageIsTop()
-  const faceGate = options.faceGate ?? (() => passFaceGate(isTop))
+  const faceGate = options.faceGate ?? (() => passFaceGate())
   const bus = useEventbus()
 
   const form = reactive(emptyForm()) as PrescriptionFormState

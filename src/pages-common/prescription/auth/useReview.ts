@@ -7,7 +7,7 @@ import { nextTick, reactive, ref } from 'vue'
 import type { Ref } from 'vue'
 
 // Utils
-import { hideLoading, navigateBack, onLoad, showLoading, showToast, usePageIsTop } from '@/shell'
+import { hideLoading, navigateBack, onLoad, showLoading, showToast } from '@/shell'
 import { codeIs } from '@/types/codes'
 import { isEmpty } from '@/utils'
 import { CustomMessageType, im } from '@/utils/rongyun'
@@ -109,8 +109,7 @@ export function prescriptionMessageFields(record: ReviewRecord, preId: string, a
 export function useReviewDetail(options: ReviewDetailOptions = {}): ReviewDetail {
   const api = options.api ?? prescriptionApi
   const messaging: ReviewMessaging = options.messaging ?? im
-  const isTop = usePageIsTop()
-  const faceGate = options.faceGate ?? (() => passFaceGate(isTop))
+  const faceGate = options.faceGate ?? (() => passFaceGate())
   const bus = useEventbus()
   const id = ref('')
   const record = ref<ReviewRecord>()
