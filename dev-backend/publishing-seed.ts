@@ -2,7 +2,9 @@
 //   13800000009 张明远 (doctor): follows 14 members, has 23 followers; favourites: 12 news items
 //   (articles and videos) under "咨询" and 9 academic videos (plus one article, which the video
 //   grid leaves out) under "视频".
+//   He also has 11 news videos of his own (7 published, 4 under review) among the hospital's news.
 //   13800000017 李静怡 (pharmacist): 13 news favourites, articles and videos.
+//   Favourites and publications are kept by the content stand-in; this seed names them by its ids.
 //   Every other member starts with nothing.
 import type { MemberState } from './types'
 
@@ -18,77 +20,12 @@ export interface FollowRow {
   sex: number
 }
 
-/** A news item as a favourite carries it. */
-export interface FavouriteInformation {
-  id: number
-  title: string
-  image: string
-  browseNum: number
-  /** 1 article, 2 video. */
-  type: number
-}
-
-/** A news favourite: its own id and the item. */
-export interface InformationFavourite {
-  id: number
-  information: FavouriteInformation
-}
-
-/** An academic favourite of the doctor's "视频" tab: {id, type, image, title, browseNum}; type 2 is a video. */
-export interface AcademicFavourite {
-  id: number
-  type: number
-  image: string
-  title: string
-  browseNum: number
-}
-
-/** An article or video the member published. */
-export interface PublishedItem {
-  id: number
-  memberId: string
-  /** 1 published, 0 under review. */
-  status: number
-  title: string
-  content: string
-  type: string
-  image: string
-  createTime: number
-  browseNum: number
-}
-
-/** An academic article the member published. */
-export interface PublishedGraphic extends PublishedItem {
-  /** 1 when only followers may read it. */
-  isFollower: number
-}
-
-/** An academic video the member published, with its poster's size. */
-export interface PublishedVideo extends PublishedItem {
-  data: string
-  imageWidth: number | string
-  imageHeight: number | string
-}
-
-/** What the publishing stand-in keeps for one member. */
+/** What the publishing stand-in keeps for one member (favourites and publications live in the content stand-in). */
 export interface PublishingState {
   following: FollowRow[]
   followers: FollowRow[]
-  informationFavourites: InformationFavourite[]
-  academicFavourites: AcademicFavourite[]
-  graphics: PublishedGraphic[]
-  videos: PublishedVideo[]
-  /** The member's own news videos ("资讯" of the own publications). */
-  newsVideos: PublishedItem[]
   /** Set by a test: new publications wait for review (status 0) instead of showing at once. */
   pending: boolean
-}
-
-/** An article category with its sub-categories, for the article publishing picker. */
-export interface CategoryNode {
-  id: number
-  name: string
-  children: { id: number; name: string }[]
 }
 
 const SURNAMES = [
@@ -151,156 +88,60 @@ function people(origin: string, count: number, firstId: number, offset: number):
   })
 }
 
-const NEWS_TITLES = [
-  '春季流感高发，如何做好家庭防护',
-  '医院开通互联网复诊绿色通道',
-  '高血压患者的居家血压监测要点',
-  '药师提醒：抗生素不是“消炎药”',
-  '糖尿病饮食的五个常见误区',
-  '一分钟看懂医保电子凭证',
-  '儿童退烧药怎么选、怎么用',
-  '冬季心脑血管疾病预防指南',
-  '科学减重：从控制晚餐开始',
-  '慢性胃炎患者的日常调养',
-  '老年人用药安全小贴士',
-  '术后康复锻炼的正确打开方式',
-  '过敏性鼻炎的季节性防治',
-]
-
-const ACADEMIC_TITLES = [
-  '心房颤动的抗凝治疗进展',
-  '2型糖尿病的联合用药策略',
-  '社区获得性肺炎的经验性治疗',
-  '慢性肾病患者的血压管理',
-  '痛风急性发作期的处理',
-  '老年患者多重用药的风险评估',
-  '胸痛患者的快速鉴别诊断',
-  '甲状腺结节的超声分级解读',
-  '儿童哮喘的阶梯治疗',
-  '脑卒中后吞咽障碍的康复',
-]
-
-function newsFavourites(origin: string, count: number, firstId: number, offset: number): InformationFavourite[] {
-  return Array.from({ length: count }, (_, i) => {
-    const infoId = 5101 + ((i + offset) % NEWS_TITLES.length)
-    return {
-      id: firstId + i,
-      information: {
-        id: infoId,
-        title: NEWS_TITLES[(i + offset) % NEWS_TITLES.length],
-        image: `${origin}/oss/static/images/news/cover-${infoId}.png`,
-        browseNum: 120 + ((i * 37 + offset * 11) % 900),
-        // Every third one a video, the rest articles.
-        type: (i + offset) % 3 === 1 ? 2 : 1,
-      },
-    }
-  })
-}
-
-function academicFavourites(origin: string): AcademicFavourite[] {
-  const videos = ACADEMIC_TITLES.slice(0, 9).map((title, i) => ({
-    id: 6101 + i,
-    type: 2,
-    image: `${origin}/oss/static/images/academic/video-${6101 + i}.png`,
-    title,
-    browseNum: 300 + i * 41,
-  }))
-  // An article among the favourites: the video grid shows only videos.
-  videos.splice(4, 0, {
-    id: 7101,
-    type: 1,
-    image: `${origin}/oss/static/images/academic/graphic-7101.png`,
-    title: ACADEMIC_TITLES[9],
-    browseNum: 88,
-  })
-  return videos
-}
-
-const OWN_VIDEO_TITLES = [
-  '门诊常见皮疹的识别',
-  '家庭血压测量的规范操作',
-  '胰岛素笔的正确使用',
-  '心肺复苏的关键步骤',
-  '吸入剂的使用与误区',
-  '腰椎间盘突出的康复训练',
-  '小儿腹泻的补液方法',
-  '慢阻肺患者的呼吸训练',
-  '高尿酸血症的饮食管理',
-  '冠心病二级预防要点',
-  '失眠的认知行为治疗',
-  '骨质疏松的早期筛查',
-]
-
-/** The doctor's own academic videos: the first eight published, the rest under review; newest first. */
-function ownVideos(origin: string, memberId: string): PublishedVideo[] {
-  return OWN_VIDEO_TITLES.map((title, i) => ({
-    id: 9101 + i,
-    memberId,
-    status: i < 8 ? 1 : 0,
-    title,
-    content: `${title}：结合临床病例的操作讲解。`,
-    type: String(101 + (i % 4)),
-    image: `${origin}/oss/static/images/academic/own-video-${9101 + i}.png`,
-    data: `${origin}/oss/static/videos/own-video-${9101 + i}.webm`,
-    imageWidth: 640,
-    imageHeight: 360,
-    createTime: SEED_TIME - i * 2 * DAY,
-    browseNum: 40 + i * 13,
-  }))
-}
-
-/** The doctor's own news videos: seven published, four under review; newest first. */
-function ownNewsVideos(origin: string, memberId: string): PublishedItem[] {
-  return NEWS_TITLES.slice(0, 11).map((title, i) => ({
-    id: 9301 + i,
-    memberId,
-    status: i < 7 ? 1 : 0,
-    title: `【视频】${title}`,
-    content: '',
-    type: '2',
-    image: `${origin}/oss/static/images/news/own-video-${9301 + i}.png`,
-    createTime: SEED_TIME - (i * 3 + 1) * DAY,
-    browseNum: 60 + i * 17,
-  }))
-}
-
 /** The doctor's and the pharmacist's demo phones. */
 export const DEMO_DOCTOR_PHONE = '13800000009'
 export const DEMO_PHARMACIST_PHONE = '13800000017'
 
-/** Builds a member's follows, favourites and (empty) publications. */
+/** Builds a member's follows and followers. */
 export function createPublishing(origin: string, member: MemberState): PublishingState {
-  const empty: PublishingState = {
-    following: [],
-    followers: [],
-    informationFavourites: [],
-    academicFavourites: [],
-    graphics: [],
-    videos: [],
-    newsVideos: [],
-    pending: false,
-  }
   if (member.record.phone === DEMO_DOCTOR_PHONE) {
-    return {
-      ...empty,
-      following: people(origin, 14, 2001, 0),
-      followers: people(origin, 23, 2101, 5),
-      informationFavourites: newsFavourites(origin, 12, 8001, 0),
-      academicFavourites: academicFavourites(origin),
-      videos: ownVideos(origin, String(member.record.id)),
-      newsVideos: ownNewsVideos(origin, String(member.record.id)),
-    }
+    return { following: people(origin, 14, 2001, 0), followers: people(origin, 23, 2101, 5), pending: false }
   }
-  if (member.record.phone === DEMO_PHARMACIST_PHONE) {
-    return { ...empty, following: people(origin, 4, 2201, 9), informationFavourites: newsFavourites(origin, 13, 8101, 2) }
-  }
-  return empty
+  if (member.record.phone === DEMO_PHARMACIST_PHONE)
+    return { following: people(origin, 4, 2201, 9), followers: [], pending: false }
+  return { following: [], followers: [], pending: false }
 }
 
-/** The seeded times a member's own publications start counting from. */
-export const PUBLISH_SEED_TIME = SEED_TIME
+// Favourites, by the content seed's ids, from the older end of each list (the newest items stay
+// as the content seed has them): news articles of types 1, 3 and 4, news videos 5050..5053,
+// academic videos and one article. Listed newest favourite first.
+const FAVOURITES: Record<string, { news: number[]; academic: number[] }> = {
+  [DEMO_DOCTOR_PHONE]: {
+    news: [5050, 5012, 5051, 5024, 5036, 5013, 5052, 5025, 5037, 5014, 5053, 5026],
+    // One article among the videos: the video grid leaves it out.
+    academic: [136, 135, 134, 1070, 133, 132, 131, 130, 129, 128],
+  },
+  [DEMO_PHARMACIST_PHONE]: {
+    news: [5015, 5050, 5027, 5038, 5051, 5039, 5014, 5052, 5026, 5037, 5053, 5013, 5025],
+    academic: [],
+  },
+}
 
-/** Published rows are newest first; a new one is later than every seeded time. */
+/** The seeded favourites of a member, newest first; none for most members. */
+export function seededFavourites(phone: string): { news: number[]; academic: number[] } {
+  return FAVOURITES[phone] ?? { news: [], academic: [] }
+}
+
+const OWN_NEWS_VIDEO_TITLES = [
+  '【视频】春季流感的家庭防护',
+  '【视频】高血压患者的居家监测',
+  '【视频】正确使用吸入剂',
+  '【视频】儿童退烧药怎么选',
+  '【视频】糖尿病饮食的误区',
+  '【视频】老年人用药安全',
+  '【视频】术后康复锻炼',
+  '【视频】过敏性鼻炎的防治',
+  '【视频】慢性胃炎的日常调养',
+  '【视频】科学减重从晚餐开始',
+  '【视频】冬季心脑血管疾病预防',
+]
+
+/** The demo doctor's own news videos: seven published, four under review; newest first, all older than the hospital's news. */
+export function ownNewsVideos(): { title: string; status: number; createTime: number }[] {
+  return OWN_NEWS_VIDEO_TITLES.map((title, i) => ({ title, status: i < 7 ? 1 : 0, createTime: SEED_TIME - (30 + i) * DAY }))
+}
+
+/** A new publication is later than every seeded time. */
 export function publishTime(now: number = Date.now()): number {
   return Math.max(now, SEED_TIME + DAY)
 }

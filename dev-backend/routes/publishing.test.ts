@@ -2,7 +2,27 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startDevBackend, type DevBackend } from '../server'
 import { backendCaller } from '../test-kit'
-import type { PublishingState } from '../publishing-seed'
+
+interface Publication {
+  title: string
+  content: string
+  type: number
+  status: number
+  memberId: number
+  image: string
+  isFollower?: number
+  data?: string
+  imageWidth?: number
+  imageHeight?: number
+}
+interface PublishingControl {
+  pending: boolean
+  graphics: Publication[]
+  videos: Publication[]
+  newsVideos: Publication[]
+  informationFavourites: { id: number; information: { id: number; type: number } }[]
+  academicFavourites: { id: number; type: number }[]
+}
 
 let backend: DevBackend
 const DOCTOR = 'tok-13800000009'
@@ -13,19 +33,19 @@ const form = (fields: Record<string, string | number>) =>
 const stateOf = (phone = '13800000009') =>
   fetch(`${backend.url}/__test/publishing/${phone}`)
     .then((r) => r.json())
-    .then((r: { data: PublishingState }) => r.data)
+    .then((r: { data: PublishingControl }) => r.data)
 
 const ARTICLE = {
   title: '围手术期抗凝',
   content: '<p>正文</p>',
-  type: 201,
+  type: 21,
   isFollower: 1,
   image: 'http://127.0.0.1/oss/patient/1.png',
 }
 const VIDEO = {
   title: '操作教学',
   content: '介绍',
-  type: 103,
+  type: 13,
   data: 'http://127.0.0.1/oss/doctor/1.webm',
   imageWidth: 640,
   imageHeight: 360,
@@ -61,13 +81,21 @@ describe('publishing', () => {
     expect(graphic).toMatchObject({
       title: '围手术期抗凝',
       content: '<p>正文</p>',
-      type: '201',
+      type: 21,
       isFollower: 1,
       status: 1,
-      memberId: '1009',
+      memberId: 1009,
     })
     expect(graphic.image).toBe(ARTICLE.image)
     expect((await stateOf('13800000017')).graphics).toHaveLength(0)
+    // The academic list shows it first, under its sub-category and under its main category.
+    for (const type of ['21', '2']) {
+      const list = await call<{ list: { title: string }[] }>(
+        'GET',
+        `/video/graphic/list?status=1&type=${type}&currentPage=1&pageSize=10`,
+      )
+      expect(list.data.list[0].title).toBe('围手术期抗凝')
+    }
   })
 
   it('should keep new publications pending while a test says so', async () => {
@@ -90,16 +118,21 @@ describe('publishing', () => {
       image: '',
       imageWidth: 640,
       imageHeight: 360,
-      type: '103',
+      type: 13,
     })
+    // The first academic tab ("全部") shows it first.
+    const list = await call<{ list: { title: string }[] }>('GET', '/video/video/list?status=1&currentPage=1&pageSize=10')
+    expect(list.data.list[0].title).toBe('操作教学')
   })
 
   it.each([
     ['/video/graphic/save', { ...ARTICLE, title: '' }, '请输入标题'],
     ['/video/graphic/save', { ...ARTICLE, type: 2 }, '请选择分类'],
+    ['/video/graphic/save', { ...ARTICLE, type: 11 }, '请选择分类'],
     ['/video/graphic/save', { ...ARTICLE, content: ' ' }, '请编辑文章内容'],
     ['/video/video/save', { ...VIDEO, data: 'javascript:alert(1)' }, '视频地址有误'],
     ['/video/video/save', { ...VIDEO, type: 999 }, '请选择分类'],
+    ['/video/video/save', { ...VIDEO, type: 21 }, '请选择分类'],
   ])('should refuse %s with %j', async (path, fields, info) => {
     const reply = await call('POST', path, form(fields))
     expect(reply).toMatchObject({ code: 0, info })
@@ -135,10 +168,52 @@ describe('own lists', () => {
         )
       ).data.list
       expect(rows.length).toBeGreaterThan(10)
-      expect(new Set(rows.map((r) => r.information.type))).toEqual(new Set([1, 2]))
+      // News videos (type 2) and articles of the other types.
+      const types = new Set(rows.map((r) => r.information.type))
+      expect(types.has(2)).toBe(true)
+      expect([...types].some((type) => type !== 2)).toBe(true)
     }
     const academic = (await call<{ list: { type: number }[] }>('GET', '/center/doctor/collection-video/list')).data.list
     expect(academic.filter((r) => r.type === 2).length).toBeGreaterThan(5)
     expect(academic.some((r) => r.type === 1)).toBe(true)
+  })
+
+  it('should follow the favourites the detail pages toggle, newest first', async () => {
+    const before = (await call<{ list: { id: number }[] }>('POST', '/collection/list', form({ currentPage: 1, pageSize: 50 })))
+      .data.list
+    await call('POST', '/collection/delete', form({ informationId: before[0].id }))
+    await call('POST', '/collection/add', form({ informationId: 5039 }))
+    const after = (await call<{ list: { id: number }[] }>('POST', '/collection/list', form({ currentPage: 1, pageSize: 50 })))
+      .data.list
+    expect(after.map((r) => r.id)).toEqual([5039, ...before.slice(1).map((r) => r.id)])
+    const detail = await call<{ isCollected: number }>('POST', '/information/detail', form({ id: before[1].id }))
+    expect(detail.data.isCollected).toBe(1)
+
+    await call('POST', '/video/collection/save', form({ videoId: 136 }))
+    const academic = (await call<{ list: { id: number }[] }>('GET', '/center/doctor/collection-video/list')).data.list
+    expect(academic[0].id).toBe(136)
+  })
+
+  it("should list the demo doctor's own news videos by status among the news", async () => {
+    const published = await call<{ list: { title: string }[] }>(
+      'POST',
+      '/information/video/list',
+      form({ currentPage: 1, pageSize: 50, type: 2, status: 1, memberId: 1009 }),
+    )
+    const review = await call<{ list: { title: string }[] }>(
+      'POST',
+      '/information/video/list',
+      form({ currentPage: 1, pageSize: 50, type: 2, status: 0, memberId: 1009 }),
+    )
+    expect(published.data.list).toHaveLength(7)
+    expect(review.data.list).toHaveLength(4)
+    // Not shown to anyone else while under review.
+    const others = await call<{ list: { title: string }[] }>(
+      'POST',
+      '/information/video/list',
+      form({ currentPage: 1, pageSize: 50, type: 2, status: 0 }),
+      PHARMACIST,
+    )
+    expect(others.data.list).toHaveLength(0)
   })
 })
