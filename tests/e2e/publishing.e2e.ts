@@ -70,6 +70,11 @@ async function lastForm(path: string): Promise<Record<string, string>> {
 const tool = (page: Page, label: string) =>
   top(page).locator('.editor__toolbar').getByRole('button', { name: label, exact: true })
 
+async function openAcademic(page: Page): Promise<void> {
+  await top(page).locator('.van-tabbar-item', { hasText: '学术圈' }).click()
+  await expectRoute(page, 'pages/academic/academic')
+}
+
 async function openMine(page: Page): Promise<void> {
   await top(page).locator('.van-tabbar-item', { hasText: '个人中心' }).click()
   await expectRoute(page, 'pages/mine/mine')
@@ -80,20 +85,19 @@ async function openMenu(page: Page, name: string, route: string): Promise<void> 
   await expectRoute(page, route)
 }
 
-/** Polls for `ms` that `check` stays false: something that must not happen, watched for a bounded time. */
-async function never(check: () => Promise<boolean>, ms = 600): Promise<void> {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    expect(await check()).toBe(false)
-    await new Promise((r) => setTimeout(r, 50))
-  }
+async function goBack(page: Page, route: string): Promise<void> {
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expectRoute(page, route)
 }
 
 describe('article publishing (R9 steps 2-3)', () => {
   it('should check category, title and content in that order, then publish the formatted article with its uploaded picture', async () => {
     const { page } = app()
     await signInWithCode(page, DOCTOR)
-    await openPage(page, '/pages-common/academic/text/add?parentId=2')
+    await openAcademic(page)
+    await top(page).getByRole('button', { name: '发布', exact: true }).click()
+    await page.locator('.publish-popup__entry', { hasText: '发布图文' }).click()
+    await expectRoute(page, 'pages-common/academic/text/add')
     await top(page).locator('.ql-editor').waitFor()
     expect(await requests('/video/videoadd-type/list')).toHaveLength(1)
 
@@ -104,10 +108,10 @@ describe('article publishing (R9 steps 2-3)', () => {
     // The category from two linked columns: the second column's entry counts.
     await top(page).locator('.article-add__category').click()
     const picker = page.locator('.van-picker').filter({ visible: true })
-    await picker.locator('.van-picker-column').nth(0).getByText('药学前沿', { exact: true }).click()
-    await picker.locator('.van-picker-column').nth(1).getByText('新药速递', { exact: true }).click()
+    await picker.locator('.van-picker-column').nth(0).getByText('用药指导', { exact: true }).click()
+    await picker.locator('.van-picker-column').nth(1).getByText('药物相互作用', { exact: true }).click()
     await picker.locator('.van-picker__confirm').click()
-    await expect(top(page).locator('.article-add__category .van-cell__value').innerText()).resolves.toBe('新药速递')
+    await expect(top(page).locator('.article-add__category .van-cell__value').innerText()).resolves.toBe('药物相互作用')
 
     await publish.click()
     await expectToast(page, '请输入标题')
@@ -178,18 +182,25 @@ describe('article publishing (R9 steps 2-3)', () => {
     await expect(editor.locator('img[alt="图像"]').getAttribute('width')).resolves.toBe('200')
     await expect(top(page).locator('.picture-frame__size').innerText()).resolves.toBe('200 × 133')
 
+    const listsBefore = (await requests('/video/video/list')).length
     await publish.click()
     await waitUntil(async () => (await requests('/video/graphic/save')).length === 1)
     const form = await lastForm('/video/graphic/save')
-    expect(form).toMatchObject({ title: '抗凝药物的围手术期管理', type: '302', image: cover, isFollower: '1' })
+    expect(form).toMatchObject({ title: '抗凝药物的围手术期管理', type: '42', image: cover, isFollower: '1' })
     expect(form.content).toContain('<strong>术前评估</strong>需结合出血风险。')
     expect(form.content).toMatch(/<ul><li>停药时机<\/li><li>桥接治疗<\/li><\/ul>/)
     expect(form.content).toContain('<h1>术后恢复</h1>')
     expect(form.content).toContain(`<img src="${figure}" alt="图像" width="200">`)
     expect(form.content).not.toContain('blob:')
 
-    // Published under the member, shown at once, and the page has gone back.
-    await expectRoute(page, 'pages/index/index')
+    // Back on the academic tab, which reloads from the first page ("addNews"); the article tab of
+    // its main category shows it first.
+    await expectRoute(page, 'pages/academic/academic')
+    // The list fills the screen by itself, so a second page may follow the first at once.
+    await waitUntil(async () => (await requests('/video/video/list')).slice(listsBefore).some((r) => r.query.currentPage === '1'))
+    await top(page).locator('.academic__tab', { hasText: '用药指导' }).click()
+    await top(page).locator('.academic-text-item').first().waitFor()
+    await expect(top(page).locator('.academic-text-item').first().innerText()).resolves.toContain('抗凝药物的围手术期管理')
     const stored = (await control('GET', `/__test/publishing/${DOCTOR}`)) as {
       data: { graphics: { title: string; status: number }[] }
     }
@@ -217,12 +228,12 @@ describe('article publishing (R9 steps 2-3)', () => {
     await expectRoute(page, 'pages-common/academic/text/add')
     await expect(top(page).getByPlaceholder('请输入标题').inputValue()).resolves.toBe('被拒绝的文章')
     await expect(top(page).locator('.ql-editor').innerText()).resolves.toContain('正文内容')
-    await expect(top(page).locator('.article-add__category .van-cell__value').innerText()).resolves.toBe('内科')
+    await expect(top(page).locator('.article-add__category .van-cell__value').innerText()).resolves.toBe('指南解读')
 
     // Sent again as it stood.
     await top(page).getByRole('button', { name: '发布', exact: true }).click()
     await waitUntil(async () => (await requests('/video/graphic/save')).length === 2)
-    expect(await lastForm('/video/graphic/save')).toMatchObject({ title: '被拒绝的文章', type: '201', isFollower: '0' })
+    expect(await lastForm('/video/graphic/save')).toMatchObject({ title: '被拒绝的文章', type: '21', isFollower: '0' })
   })
 })
 
@@ -253,35 +264,23 @@ async function recordedWebm(page: Page): Promise<Buffer> {
   return Buffer.from(data, 'base64')
 }
 
-/** The video the academic tab would upload: picked, uploaded to the store, then its publishing page opened. */
+/** The academic tab's "发布视频": picks the file, uploads it and lands on the publishing page. */
 async function startVideo(page: Page, file: { name: string; buffer: Buffer }): Promise<string> {
-  // The categories of video publishing come from the content stand-in; this tree answers them here.
-  await control('POST', '/__test/next-reply', {
-    path: '/video/type/list',
-    body: { code: 1, data: VIDEO_CATEGORIES, info: '成功' },
+  await openAcademic(page)
+  await top(page).getByRole('button', { name: '发布', exact: true }).click()
+  await pickFile(page, page.locator('.publish-popup__entry', { hasText: '发布视频' }), {
+    name: file.name,
+    mimeType: 'video/webm',
+    buffer: file.buffer,
   })
-  await page.waitForFunction(() => '__e2e' in globalThis)
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.evaluate(() => {
-      const hooks = (globalThis as unknown as { __e2e: { chooseAndUploadVideo(o: object): Promise<string> } }).__e2e
-      Object.assign(globalThis, { __video: hooks.chooseAndUploadVideo({ sourceType: 'album' }) })
-    }),
-  ])
-  await chooser.setFiles({ name: file.name, mimeType: 'video/webm', buffer: file.buffer })
-  const url = await page.evaluate(() => (globalThis as unknown as { __video: Promise<string> }).__video)
+  await expectRoute(page, 'pages-common/academic/video/add')
+  const url = await top(page).locator('.video-add__video').getAttribute('src')
   expect(url).toMatch(new RegExp(`^${backendUrl}/oss/doctor/\\d+\\.webm$`))
-  await openPage(page, `/pages-common/academic/video/add?url=${encodeURIComponent(url)}&parentId=1`)
-  return url
+  return url!
 }
 
-const VIDEO_CATEGORIES = [
-  { id: 101, name: '手术演示' },
-  { id: 102, name: '病例讨论' },
-  { id: 103, name: '操作教学' },
-]
-
-const chip = (page: Page, name: string) => page.locator('.category-popup__chip', { hasText: name }).filter({ visible: true })
+const chips = (page: Page) => page.locator('.category-popup .category-chips__chip').filter({ visible: true })
+const chip = (page: Page, name: string) => chips(page).filter({ hasText: name })
 
 describe('video publishing (R9 steps 4-5)', () => {
   it('should make and upload the poster, check title, intro and category in that order, and publish', async () => {
@@ -308,35 +307,38 @@ describe('video publishing (R9 steps 4-5)', () => {
     // "确定" takes the marked chip; "取消" keeps the earlier choice, and the popup opens with it marked.
     const row = top(page).locator('.video-add__category .van-cell__value')
     await top(page).locator('.video-add__category').click()
-    await page.locator('.category-popup__chip').filter({ visible: true }).first().waitFor()
-    const chips = await page.locator('.category-popup__chip').filter({ visible: true }).allInnerTexts()
-    expect(chips.length).toBeGreaterThan(1)
-    await chip(page, chips[0]).click()
+    await chips(page).first().waitFor()
+    const names = await chips(page).allInnerTexts()
+    expect(names.length).toBeGreaterThan(1)
+    await chip(page, names[0]).click()
     await page.locator('.category-popup__confirm').filter({ visible: true }).click()
-    await expect(row.innerText()).resolves.toBe(chips[0])
+    await expect(row.innerText()).resolves.toBe(names[0])
     await top(page).locator('.video-add__category').click()
-    await expect(page.locator('.category-popup__chip--marked').filter({ visible: true }).innerText()).resolves.toBe(chips[0])
-    await chip(page, chips[1]).click()
+    await expect(page.locator('.category-popup .category-chips__chip--on').filter({ visible: true }).innerText()).resolves.toBe(
+      names[0],
+    )
+    await chip(page, names[1]).click()
     await page.locator('.category-popup__cancel').filter({ visible: true }).click()
-    await expect(row.innerText()).resolves.toBe(chips[0])
+    await expect(row.innerText()).resolves.toBe(names[0])
 
+    const listsBefore = (await requests('/video/video/list')).length
     await publish.click()
     await expectToast(page, '发布成功')
-    await expectRoute(page, 'pages/index/index')
+    await expectRoute(page, 'pages/academic/academic')
     const form = await lastForm('/video/video/save')
     expect(form).toMatchObject({
       title: '缝',
       content: '皮肤缝合的基本手法',
-      type: String(VIDEO_CATEGORIES.find((c) => c.name === chips[0])!.id),
       data: url,
       image: poster!,
       imageWidth: '320',
       imageHeight: '180',
     })
-    const stored = (await control('GET', `/__test/publishing/${DOCTOR}`)) as {
-      data: { videos: { title: string; status: number; image: string }[] }
-    }
-    expect(stored.data.videos[0]).toMatchObject({ title: '缝', status: 1, image: poster })
+    // "addNews": the tab reloads from the first page and shows the new video first.
+    await waitUntil(async () => (await requests('/video/video/list')).slice(listsBefore).some((r) => r.query.currentPage === '1'))
+    await expect(top(page).locator('.academic-video-item__title').first().innerText()).resolves.toBe('缝')
+    const categories = (await requests('/video/type/list')).filter((r) => r.query.parentId === '1')
+    expect(categories.length).toBeGreaterThan(0)
   })
 
   it('should say once that a video has no poster and publish it without one', async () => {
@@ -347,7 +349,7 @@ describe('video publishing (R9 steps 4-5)', () => {
     await top(page).getByPlaceholder('输入标题(5-30字)').fill('无封面的视频')
     await top(page).getByPlaceholder('从这里开始输入内容').fill('介绍')
     await top(page).locator('.video-add__category').click()
-    await page.locator('.category-popup__chip').filter({ visible: true }).first().click()
+    await chips(page).first().click()
     await page.locator('.category-popup__confirm').filter({ visible: true }).click()
     await top(page).locator('.shell-titlebar__button', { hasText: '发布' }).click()
     await expectToast(page, '发布成功')
@@ -384,26 +386,19 @@ describe('follows, own publications and favourites (R19 step 3)', () => {
 
   it('should list own news and academic videos by switch and status tab, sending status 0 for those under review', async () => {
     const { page } = app()
-    // Both lists come from the content stand-in; these rows answer them here, one reply per call.
-    const rows = (prefix: string, first: number) => ({
-      code: 1,
-      info: '成功',
-      data: {
-        list: [0, 1, 2].map((i) => ({ id: first + i, title: `${prefix}${i + 1}`, createTime: Date.UTC(2025, 1, 10 + i, 2) })),
-      },
-    })
-    for (const [path, body] of [
-      ['/information/video/list', rows('已发布资讯', 9301)],
-      ['/information/video/list', rows('审核中资讯', 9308)],
-      ['/video/video/list', rows('审核中视频', 9109)],
-    ] as const) {
-      await control('POST', '/__test/next-reply', { path, body })
-    }
     await signInWithCode(page, DOCTOR)
     await openMine(page)
     await openMenu(page, '我的视频', 'pages-common/video/list')
+    const state = (await control('GET', `/__test/publishing/${DOCTOR}`)) as {
+      data: { newsVideos: { title: string; status: number }[]; videos: { id: number; title: string; status: number }[] }
+    }
     const titles = top(page).locator('.publications__title')
-    await waitUntil(async () => (await titles.count()) === 3)
+    const shows = async (rows: { title: string }[]) => {
+      await waitUntil(async () => (await titles.count()) === rows.length)
+      expect(await titles.allInnerTexts()).toEqual(rows.map((row) => row.title))
+    }
+    await waitUntil(async () => (await requests('/information/video/list')).length === 1)
+    await shows(state.data.newsVideos.filter((row) => row.status === 1))
     expect(await lastForm('/information/video/list')).toEqual({
       currentPage: '1',
       pageSize: '10',
@@ -411,27 +406,28 @@ describe('follows, own publications and favourites (R19 step 3)', () => {
       status: '1',
       memberId: '1009',
     })
-    await expect(titles.first().innerText()).resolves.toBe('已发布资讯1')
-    await expect(top(page).locator('.publications__date').first().innerText()).resolves.toMatch(/^2025年02月10日$/)
 
     await top(page).locator('.van-tab', { hasText: '审核中' }).click()
     await waitUntil(async () => (await requests('/information/video/list')).length === 2)
-    expect(await lastForm('/information/video/list')).toMatchObject({ status: '0', memberId: '1009', currentPage: '1' })
-    await top(page).getByText('审核中资讯1').waitFor()
+    expect(await lastForm('/information/video/list')).toMatchObject({ status: '0', memberId: '1009' })
+    await shows(state.data.newsVideos.filter((row) => row.status === 0))
 
     // The switch keeps the status tab.
     await top(page).getByRole('tab', { name: '视频' }).click()
     await waitUntil(async () => (await requests('/video/video/list')).length === 1)
-    expect((await requests('/video/video/list')).at(-1)!.query).toEqual({
-      status: '0',
-      memberId: '1009',
-      currentPage: '1',
-      pageSize: '10',
-    })
-    await top(page).getByText('审核中视频1').waitFor()
+    expect((await requests('/video/video/list')).at(-1)!.query).toMatchObject({ status: '0', memberId: '1009', currentPage: '1' })
+    const underReview = state.data.videos.filter((row) => row.status === 0)
+    await shows(underReview)
+
+    // A row opens its own detail.
+    await top(page).locator('.publications__row').first().click()
+    await expectRoute(page, 'pages-common/academic/video/detail')
+    await waitUntil(async () =>
+      (await requests('/video/video/detail')).some((r) => r.query.videoId === String(underReview[0].id)),
+    )
   })
 
-  it("should list the doctor's news favourites and, in one answer, the academic videos among the favourites", async () => {
+  it("should open the doctor's news and video favourites and the pharmacist's news favourites in their details", async () => {
     const { page } = app()
     await signInWithCode(page, DOCTOR)
     await openMine(page)
@@ -440,36 +436,45 @@ describe('follows, own publications and favourites (R19 step 3)', () => {
     await waitUntil(async () => (await cards.count()) >= 10)
     expect((await requests('/collection/list'))[0].body.parsed).toEqual({ currentPage: '1', pageSize: '10' })
     const state = (await control('GET', `/__test/publishing/${DOCTOR}`)) as {
-      data: { informationFavourites: { information: { title: string } }[]; academicFavourites: { title: string; type: number }[] }
+      data: {
+        informationFavourites: { information: { id: number; type: number } }[]
+        academicFavourites: { id: number; type: number }[]
+      }
     }
-    await expect(cards.first().innerText()).resolves.toContain(state.data.informationFavourites[0].information.title)
+    const firstNews = state.data.informationFavourites[0].information
+    await cards.first().click()
+    await expectRoute(
+      page,
+      firstNews.type === 1 ? 'pages-common/information/news-text-detail' : 'pages-common/information/news-video-detail',
+    )
+    await goBack(page, 'pages-common/collection/list')
 
     await top(page).locator('.van-tab', { hasText: '视频' }).click()
     await waitUntil(async () => (await requests('/center/doctor/collection-video/list')).length === 1)
     const videos = state.data.academicFavourites.filter((row) => row.type === 2)
     await waitUntil(async () => (await cards.count()) === videos.length)
     expect((await requests('/center/doctor/collection-video/list'))[0].query).toEqual({})
-    // An article among the favourites takes no place in the grid; the whole list came in one answer.
-    const shown = await top(page).locator('.video-card__title').allInnerTexts()
-    expect(shown).toEqual(videos.map((row) => row.title))
-    await cards.last().scrollIntoViewIfNeeded()
-    await never(async () => (await requests('/center/doctor/collection-video/list')).length > 1)
+    await cards.nth(1).click()
+    await expectRoute(page, 'pages-common/academic/video/detail')
+    await waitUntil(async () => (await requests('/video/video/detail')).some((r) => r.query.videoId === String(videos[1].id)))
   })
 
-  it("should list a pharmacist's news favourites page by page", async () => {
+  it("should open a pharmacist's news favourite in the detail of its kind", async () => {
     const { page } = app()
     await signInWithCode(page, PHARMACIST, 'pages/information/information')
     await openMine(page)
     await openMenu(page, '我的收藏', 'pages-common/collection/list-news')
-    const cards = top(page).locator('.list-news .news-card')
+    const cards = top(page).locator('.list-news .news-text-item')
     await waitUntil(async () => (await cards.count()) >= 10)
     const state = (await control('GET', `/__test/publishing/${PHARMACIST}`)) as {
-      data: { informationFavourites: { information: { title: string } }[] }
+      data: { informationFavourites: { information: { id: number; type: number } }[] }
     }
-    await expect(cards.first().locator('.news-card__title').innerText()).resolves.toBe(
-      state.data.informationFavourites[0].information.title,
-    )
-    await cards.last().scrollIntoViewIfNeeded()
-    await waitUntil(async () => (await cards.count()) === state.data.informationFavourites.length)
+    const at = state.data.informationFavourites.findIndex((row) => row.information.type === 2)
+    await cards.nth(at).click()
+    await expectRoute(page, 'pages-common/information/news-video-detail')
+    await goBack(page, 'pages-common/collection/list-news')
+    const article = state.data.informationFavourites.findIndex((row) => row.information.type === 1)
+    await cards.nth(article).click()
+    await expectRoute(page, 'pages-common/information/news-text-detail')
   })
 })

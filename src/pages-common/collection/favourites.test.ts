@@ -66,6 +66,9 @@ describe('favourite rows', () => {
     ['1', '/pages-common/information/news-text-detail', { id: 5 }],
     [2, '/pages-common/information/news-video-detail', { newsId: 5 }],
     [undefined, '/pages-common/information/news-video-detail', { newsId: 5 }],
+    // Articles of the other information types are articles too.
+    [3, '/pages-common/information/news-text-detail', { id: 5 }],
+    ['4', '/pages-common/information/news-text-detail', { id: 5 }],
   ])('should open a news item of type %j at %s', (type, url, params) => {
     expect(newsDetailTarget({ id: 5, type: type as number })).toEqual({ url, params })
   })
@@ -90,9 +93,9 @@ describe("pharmacist's favourites", () => {
   it('should show each news item as a card and open its detail by type', async () => {
     await open('/pages-common/collection/list-news')
     expect(getCollectionList).toHaveBeenCalledWith({ currentPage: 1, pageSize: 10 })
-    expect(onTop('.news-card__title').map((t) => t.text())).toEqual(['资讯1', '资讯2', '资讯3', '资讯4'])
-    expect(onTop('.news-card__count')[1].text()).toBe('20')
-    await onTop('.news-card')[2].trigger('click')
+    expect(onTop('.news-text-item__title').map((t) => t.text())).toEqual(['资讯1', '资讯2', '资讯3', '资讯4'])
+    expect(onTop('.news-text-item__count')[1].text()).toBe('20')
+    await onTop('.news-text-item')[2].trigger('click')
     await settle()
     expect(lastPage()).toBe('/pages-common/information/news-video-detail?newsId=3')
   })
@@ -101,8 +104,8 @@ describe("pharmacist's favourites", () => {
 describe("doctor's favourites", () => {
   it('should show the news favourites on "咨询" as picture cards that open their detail', async () => {
     await open('/pages-common/collection/list')
-    expect(onTop('.video-card__title').map((t) => t.text())).toEqual(['资讯1', '资讯2', '资讯3', '资讯4'])
-    await onTop('.video-card')[0].trigger('click')
+    expect(onTop('.academic-video-item__title').map((t) => t.text())).toEqual(['资讯1', '资讯2', '资讯3', '资讯4'])
+    await onTop('.collection__card')[0].trigger('click')
     await settle()
     expect(lastPage()).toBe('/pages-common/information/news-text-detail?id=1')
   })
@@ -113,8 +116,8 @@ describe("doctor's favourites", () => {
     await settle()
     expect(getCollectionVideoList).toHaveBeenCalledTimes(1)
     expect(getCollectionVideoList).toHaveBeenCalledWith()
-    expect(onTop('.video-card__title').map((t) => t.text())).toEqual(['视频一', '视频二'])
-    await onTop('.video-card')[1].trigger('click')
+    expect(onTop('.academic-video-item__title').map((t) => t.text())).toEqual(['视频一', '视频二'])
+    await onTop('.collection__card')[1].trigger('click')
     await settle()
     expect(lastPage()).toBe('/pages-common/academic/video/detail?videoId=62')
   })
@@ -127,6 +130,6 @@ describe("doctor's favourites", () => {
     await settle()
     late({ code: 1, data: { list: [news(9, 1)] } } as never)
     await settle()
-    expect(onTop('.video-card__title').map((t) => t.text())).toEqual(['视频一', '视频二'])
+    expect(onTop('.academic-video-item__title').map((t) => t.text())).toEqual(['视频一', '视频二'])
   })
 })

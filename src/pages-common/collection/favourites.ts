@@ -29,20 +29,6 @@ export const NEWS_TEXT_DETAIL = '/pages-common/information/news-text-detail'
 export const NEWS_VIDEO_DETAIL = '/pages-common/information/news-video-detail'
 export const ACADEMIC_VIDEO_DETAIL = '/pages-common/academic/video/detail'
 
-/** A card's texts and numbers, safe to show whatever the row holds. */
-export interface FavouriteCard {
-  id: number | string
-  title: string
-  image: string
-  count: number
-}
-
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-const countOf = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) && n >= 0 ? n : 0
-}
-
 /**
  * The news item of a favourite: its `information` when that is a record with an id; a row
  * that carries the item's fields at its top level stands for the item itself.
@@ -56,26 +42,21 @@ export function favouriteInformation(row: InformationFavourite): FavouriteInform
   return 'title' in row || 'type' in row ? (row as FavouriteInformation) : undefined
 }
 
-/** What a news favourite's card shows. */
-export function informationCard(info: FavouriteInformation): FavouriteCard {
-  return { id: info.id, title: textOf(info.title), image: textOf(info.image), count: countOf(info.browseNum) }
-}
-
-/** What an academic favourite's card shows. */
-export function academicCard(row: AcademicFavourite): FavouriteCard {
-  return { id: row.id, title: textOf(row.title), image: textOf(row.image), count: countOf(row.browseNum) }
-}
-
 /** Whether an academic favourite is a video (`type` 2, number or text): only those take a place in the grid. */
 export function isAcademicVideo(row: AcademicFavourite): boolean {
   return String(row.type ?? '').trim() === '2'
 }
 
-/** The detail a news item opens: an article (type 1) its text detail, anything else its video detail. */
+/**
+ * The detail a news item opens: a video (type 2) or an item without a type its video detail,
+ * an article its text detail. Only type 2 is a video: the articles of the other information
+ * types (3, 4, ...) would show an empty player in the video detail.
+ */
 export function newsDetailTarget(info: FavouriteInformation): { url: string; params: object } {
-  return String(info.type ?? '').trim() === '1'
-    ? { url: NEWS_TEXT_DETAIL, params: { id: info.id } }
-    : { url: NEWS_VIDEO_DETAIL, params: { newsId: info.id } }
+  const type = String(info.type ?? '').trim()
+  return type === '' || type === '2'
+    ? { url: NEWS_VIDEO_DETAIL, params: { newsId: info.id } }
+    : { url: NEWS_TEXT_DETAIL, params: { id: info.id } }
 }
 
 function route(target: { url: string; params: object }): Promise<void> {

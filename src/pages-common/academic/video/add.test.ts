@@ -5,7 +5,8 @@ import { defineComponent, h } from 'vue'
 import { mountShell, settle, testRoute } from '../../../../tests/kit/shell'
 import { eventBus } from '@/hooks/useEventbus'
 import { getCurrentPages, navigateTo, showToast } from '@/shell'
-import { getContentTypeList, saveVideo } from './publishApi'
+import { getContentTypeList } from '../api'
+import { saveVideo } from './publishApi'
 import { NO_POSTER_TOAST, POSTER_UPLOAD_FAILED_TOAST, isVideoAddress, videoCheck } from './useVideoPublish'
 import { makePoster, uploadPoster } from './videoPoster'
 
@@ -16,7 +17,8 @@ import AddPage from './add.vue'
 import type { VueWrapper } from '@vue/test-utils'
 import type { PosterPicture } from './videoPoster'
 
-vi.mock('./publishApi', () => ({ getContentTypeList: vi.fn(), saveVideo: vi.fn() }))
+vi.mock('./publishApi', () => ({ saveVideo: vi.fn() }))
+vi.mock('../api', () => ({ getContentTypeList: vi.fn() }))
 vi.mock('./videoPoster', () => ({ makePoster: vi.fn(), uploadPoster: vi.fn() }))
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
@@ -36,8 +38,8 @@ const Opener = defineComponent({ render: () => h('div', { class: 'opener' }) })
 let shell: VueWrapper
 const onTop = (selector: string) => shell.find(`.shell-page--top ${selector}`)
 const publish = () => onTop('.shell-titlebar__button').trigger('click')
-const chips = () => shell.findAll('.category-popup__chip')
-const marked = () => shell.findAll('.category-popup__chip--marked').map((c) => c.text())
+const chips = () => shell.findAll('.category-popup .category-chips__chip')
+const marked = () => shell.findAll('.category-popup .category-chips__chip--on').map((c) => c.text())
 
 async function openPage(query = `url=${encodeURIComponent(VIDEO)}&parentId=1`): Promise<void> {
   shell = mountShell([

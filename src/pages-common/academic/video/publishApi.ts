@@ -1,6 +1,6 @@
 /**
- * Backend calls of the video publishing page: the categories offered and the save. Each
- * resolves with the whole envelope; failures have already been shown by the client.
+ * The save of the video publishing page (the categories it offers come from the academic
+ * circle's calls). Resolves with the whole envelope; failures have already been shown by the client.
  */
 
 // Utils
@@ -8,15 +8,9 @@ import { config } from '@/config'
 import { http } from '@/api'
 
 // Types
-import type { LoadingFlags, ResponseEnvelope } from '@/types/envelope'
+import type { ResponseEnvelope } from '@/types/envelope'
 
 type Reply<T> = Promise<ResponseEnvelope<T>>
-
-/** An academic category. */
-export interface VideoCategory {
-  id: number | string
-  name: string
-}
 
 /** What a video is saved with. */
 export interface VideoForm {
@@ -33,10 +27,6 @@ export interface VideoForm {
   imageWidth?: number
   imageHeight?: number
 }
-
-/** The children of a category. */
-export const getContentTypeList = (data: { parentId: number | string } & LoadingFlags): Reply<VideoCategory[]> =>
-  http.get(`${config.baseURL}/video/type/list`, data)
 
 /** Publishes a video; success is all the caller reads. */
 export const saveVideo = (data: VideoForm): Reply<unknown> => http.formData(`${config.baseURL}/video/video/save`, data)

@@ -10,8 +10,8 @@ import type { Ref } from 'vue'
 import { appLog } from '@/config/log'
 import { navigateBack, onLoad, onNavigationBarButtonTap, onUnload, setTitleButtonVisible, showToast, usePage } from '@/shell'
 import { isEmpty } from '@/utils'
-import { recordRows } from '@/utils/records'
-import { getContentTypeList, saveVideo } from './publishApi'
+import { getContentTypeList } from '../api'
+import { saveVideo } from './publishApi'
 import { makePoster, uploadPoster } from './videoPoster'
 
 // Composables
@@ -20,7 +20,8 @@ import { singleRun } from '@/hooks/useSingleRun'
 import type { SingleRun } from '@/hooks/useSingleRun'
 
 // Types
-import type { VideoCategory, VideoForm } from './publishApi'
+import type { ContentCategory as VideoCategory } from '../types'
+import type { VideoForm } from './publishApi'
 
 /** The event that tells the academic tab to reload from its first page. */
 export const ADD_NEWS_EVENT = 'addNews'
@@ -127,8 +128,7 @@ export function useVideoPublish(): VideoPublish {
 
   async function loadCategories(parentId: string): Promise<void> {
     try {
-      const reply = await getContentTypeList({ parentId, showLoading: false })
-      categories.value = recordRows<VideoCategory>(reply.data, 'video categories')
+      categories.value = (await getContentTypeList({ parentId, showLoading: false })).data
     } catch (error) {
       // The client has told the member; no chips to offer.
       appLog('log', 'getContentTypeList', error)
