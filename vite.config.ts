@@ -69,6 +69,11 @@ export default defineConfig({
       'vant/es/image-preview/style',
       'vant/es/action-sheet',
       'vant/es/action-sheet/style',
+      // The article editor's parts, loaded with the editor.
+      'parchment',
+      'quill/core',
+      'quill/blots/block',
+      ...['bold', 'color', 'header', 'image', 'italic', 'list', 'script', 'strike', 'underline'].map((f) => `quill/formats/${f}`),
     ],
   },
   preview: { host: '127.0.0.1' },

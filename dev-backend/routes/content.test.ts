@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startDevBackend, type DevBackend } from '../server'
 import { backendCaller } from '../test-kit'
+import { ownNewsVideos } from '../publishing-seed'
 
 interface Row {
   id: number
@@ -136,7 +137,9 @@ describe('news', () => {
     const videos = (
       await post<{ list: Row[]; total: number }>('/information/video/list', { currentPage: 2, pageSize: 10, status: 1, type: 2 })
     ).data
-    expect([videos.total, videos.list.length]).toEqual([14, 4])
+    // The hospital's 14 news videos and the demo doctor's own published ones.
+    const own = ownNewsVideos().filter((v) => v.status === 1).length
+    expect([videos.total, videos.list.length]).toEqual([14 + own, Math.min(10, 14 + own - 10)])
   })
 
   it('should count favourites and likes once per member, and flag them on the detail', async () => {

@@ -30,12 +30,21 @@ import type { MemberState } from '../types'
 const contents = new WeakMap<DevState, ContentState>()
 onReset((state) => contents.delete(state))
 
+// Other stand-ins that add to the content when it is made (the members' own publications).
+const contentHooks: ((content: ContentState) => void)[] = []
+
+/** Lets another stand-in add its seed to the content each time the content is made from the seed. */
+export function onContentCreated(hook: (content: ContentState) => void): void {
+  contentHooks.push(hook)
+}
+
 /** The content of this backend state; created from the seed on first use. */
 export function contentOf(state: DevState): ContentState {
   let content = contents.get(state)
   if (!content) {
     content = createContent(state.origin)
     contents.set(state, content)
+    for (const hook of contentHooks) hook(content)
   }
   return content
 }
@@ -43,12 +52,21 @@ export function contentOf(state: DevState): ContentState {
 // Keyed by the member's state object: a reset builds new members, and with them fresh sets.
 const memberContents = new WeakMap<MemberState, MemberContent>()
 
+// Other stand-ins that seed a member's favourites when the member's set is made.
+const memberContentHooks: ((member: MemberState, own: MemberContent) => void)[] = []
+
+/** Lets another stand-in seed what a member has made a favourite, each time the member's set is made. */
+export function onMemberContentCreated(hook: (member: MemberState, own: MemberContent) => void): void {
+  memberContentHooks.push(hook)
+}
+
 /** What this member has made a favourite or liked. */
 export function memberContentOf(member: MemberState): MemberContent {
   let own = memberContents.get(member)
   if (!own) {
     own = createMemberContent()
     memberContents.set(member, own)
+    for (const hook of memberContentHooks) hook(member, own)
   }
   return own
 }

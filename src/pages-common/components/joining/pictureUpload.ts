@@ -9,6 +9,7 @@
 import { appLog } from '@/config/log'
 import { showToast } from '@/shell'
 import { chooseAndUploadImage } from '@/utils/upload'
+import type { ChooseAndUploadImageOptions } from '@/utils/upload'
 
 /** The toast of an upload that did not reach the store. */
 export const UPLOAD_FAILED_TOAST = '图片上传失败，请重试'
@@ -25,9 +26,9 @@ function messageOf(error: unknown): string {
  * Lets the member pick one picture and uploads it. Resolves with its address, or with undefined
  * when nothing was uploaded; the caller then leaves its slot as it was.
  */
-export async function uploadPicture(): Promise<string | undefined> {
+export async function uploadPicture(options: Pick<ChooseAndUploadImageOptions, 'sourceType'> = {}): Promise<string | undefined> {
   try {
-    const address = await chooseAndUploadImage()
+    const address = await chooseAndUploadImage({ ...options, count: 1 })
     return typeof address === 'string' && address ? address : undefined
   } catch (error) {
     const message = messageOf(error)
