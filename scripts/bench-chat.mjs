@@ -48,8 +48,10 @@ async function run(bench, rate, pageCount) {
       const startedAt = await page.evaluate(() => performance.now())
       await pullDownChat(page)
       const want = 20 * (i + 1)
-      await page.waitForFunction((n) => document.querySelectorAll('.shell-page--top .message-row').length >= n, want, {
+      // Polled by time, and by a live count: a check in every frame would add to the frames measured.
+      await page.waitForFunction((n) => document.getElementsByClassName('message-row').length >= n, want, {
         timeout: 15000,
+        polling: 50,
       })
       await page.waitForTimeout(300)
       const longest = await page.evaluate(

@@ -89,6 +89,7 @@ function installProbe() {
     arm(spec) {
       probe.tapAt = 0
       probe.watch = { spec, seen: {}, paintedAt: 0 }
+      requestAnimationFrame(frame)
     },
   }
   Object.assign(globalThis, { __bench: probe })
@@ -117,9 +118,12 @@ function installProbe() {
     const box = boxEl ? boxEl.getBoundingClientRect() : { top: 0, bottom: innerHeight }
     return want.whole ? r.top >= box.top - 1 && r.bottom <= box.bottom + 1 : r.bottom > box.top && r.top < box.bottom
   }
-  const frame = () => {
+  // Runs every frame only while armed: a callback in every frame would itself make the page
+  // draw frames it would otherwise skip.
+  function frame() {
     const w = probe.watch
-    if (w && probe.tapAt && !w.paintedAt) {
+    if (!w || w.paintedAt) return
+    if (probe.tapAt) {
       const top = document.querySelector(`.shell-page--top[data-route="${w.spec.route}"]`)
       if (top) {
         const now = performance.now()
@@ -138,7 +142,6 @@ function installProbe() {
     }
     requestAnimationFrame(frame)
   }
-  requestAnimationFrame(frame)
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -229,7 +232,11 @@ export async function timeTap(page, spec, tap, { settleMs = 500 } = {}) {
   await tap()
   let which = 0
   try {
-    await page.waitForFunction(() => globalThis.__bench.watch.paintedAt > 0, undefined, { timeout: spec.waitMs ?? 15000 })
+    // Polled by time: the probe itself notes the frame.
+    await page.waitForFunction(() => globalThis.__bench.watch.paintedAt > 0, undefined, {
+      timeout: spec.waitMs ?? 15000,
+      polling: 50,
+    })
   } catch (error) {
     const seen = await page.evaluate(() => globalThis.__bench.watch.seen)
     const fallback = content.findIndex((_, i) => i > 0 && seen[i] !== undefined)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 
 // Utils
 import { imMessage } from '../../chat.fixtures'
-import { createMessageBlocks } from './messageBlocks'
+import { BLOCK_SIZE, createMessageBlocks } from './messageBlocks'
 import { decorateMessageList } from './messageFormat'
 
 // Types
@@ -38,6 +38,23 @@ describe('createMessageBlocks', () => {
     group(newest)
     const sent = page(1)
     expect(shape(group([...newest, ...sent]))).toEqual([[...newest, ...sent].map((m) => m.messageUId)])
+  })
+
+  it('should cut a page into blocks of at most BLOCK_SIZE rows that keep their rows as pages and messages arrive', () => {
+    const group = createMessageBlocks()
+    const newest = page(BLOCK_SIZE * 2 + 3)
+    const sizes = (blocks: ReturnType<typeof group>) => blocks.map((b) => b.messages.length)
+    const first = group(newest)
+    expect(sizes(first)).toEqual([BLOCK_SIZE, BLOCK_SIZE, 3])
+    const older = page(BLOCK_SIZE + 1)
+    const second = group([...older, ...newest])
+    expect(sizes(second)).toEqual([BLOCK_SIZE, 1, BLOCK_SIZE, BLOCK_SIZE, 3])
+    expect(second.slice(2)).toEqual(first)
+    const arrived = page(BLOCK_SIZE)
+    const third = group([...older, ...newest, ...arrived])
+    expect(sizes(third)).toEqual([BLOCK_SIZE, 1, BLOCK_SIZE, BLOCK_SIZE, BLOCK_SIZE, 3])
+    expect(third.slice(0, 4)).toEqual(second.slice(0, 4))
+    expect(third.flatMap((b) => b.messages)).toEqual([...older, ...newest, ...arrived])
   })
 
   it('should start over when a reload replaces the list, and when it empties', () => {

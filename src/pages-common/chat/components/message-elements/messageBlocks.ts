@@ -1,12 +1,17 @@
 /**
  * Groups a chat's rows into blocks that stay put while older pages arrive in front: every
- * page loaded by a pull-down gets a block of its own, and the first page keeps the messages
- * that come after it. Off-screen blocks then cost the browser nothing to lay out or paint,
- * however long the history grows.
+ * page loaded by a pull-down starts a block of its own, and the first page keeps the messages
+ * that come after it. A page is cut into blocks of at most {@link BLOCK_SIZE} rows, counted
+ * from the page's first row, so a block's rows never change as pages arrive. Off-screen blocks
+ * then cost the browser nothing to lay out or paint, however long the history grows, and a
+ * frame draws little more than the rows on screen.
  */
 
 // Types
 import type { DecoratedMessage } from './types'
+
+/** Rows of a block at most: about one screen, so a frame draws little beyond the screen. */
+export const BLOCK_SIZE = 10
 
 /** Consecutive rows drawn together. */
 export interface MessageBlock {
@@ -47,13 +52,18 @@ export function createMessageBlocks(): (messages: DecoratedMessage[]) => Message
     first = head
     const blocks: MessageBlock[] = []
     let current: MessageBlock | undefined
+    /** Rows since the start of the current page. */
+    let inPage = 0
     for (const message of messages) {
       const key = messageKey(message)
-      if (!current || starts.has(key)) {
+      const pageStart = starts.has(key)
+      if (pageStart) inPage = 0
+      if (!current || pageStart || inPage % BLOCK_SIZE === 0) {
         current = { key, messages: [] }
         blocks.push(current)
       }
       current.messages.push(message)
+      inPage++
     }
     const next = new Map<string, { block: MessageBlock; shown: string[] }>()
     const result = blocks.map((block) => {
@@ -70,4 +80,30 @@ export function createMessageBlocks(): (messages: DecoratedMessage[]) => Message
     previous = next
     return result
   }
+}
+
+/**
+ * Which blocks wait to be drawn, after the list changed from `before` (the block keys drawn
+ * so far, in order) to `blocks`. Blocks of older pages that arrive in front are drawn one per
+ * frame, the top one (on screen after a pull-down) first, so that no single frame lays out
+ * and paints a whole page; the first blocks of a list, blocks of a list that started over and
+ * blocks of arriving messages are drawn at once.
+ *
+ * @param before - the keys of the blocks before the change, in order
+ * @param blocks - the blocks now
+ * @param waiting - the keys still waiting before the change
+ * @returns the keys waiting now
+ */
+export function blocksToWait(
+  before: readonly string[],
+  blocks: readonly MessageBlock[],
+  waiting: ReadonlySet<string>,
+): Set<string> {
+  const now = new Set(blocks.map((b) => b.key))
+  const next = new Set([...waiting].filter((key) => now.has(key)))
+  const firstBefore = before[0]
+  const at = firstBefore === undefined ? -1 : blocks.findIndex((b) => b.key === firstBefore)
+  if (at < 0) return new Set()
+  for (let i = 1; i < at; i++) next.add(blocks[i].key)
+  return next
 }

@@ -1,0 +1,81 @@
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+
+// Utils
+import { imMessage } from '../../chat.fixtures'
+import { BLOCK_SIZE } from './messageBlocks'
+import { decorateMessageList } from './messageFormat'
+
+// Components
+import MessageList from './MessageList.vue'
+
+// Types
+import type { DecoratedMessage } from './types'
+
+const page = (count: number): DecoratedMessage[] =>
+  decorateMessageList(
+    Array.from({ length: count }, () => imMessage()),
+    'sentTime',
+    'own.png',
+    'peer.png',
+  )
+
+/** Ids of the drawn rows, top to bottom. */
+const drawn = (wrapper: ReturnType<typeof mount>) =>
+  wrapper.findAll('.message-row').map((row) => row.attributes('data-message-uid'))
+const ids = (messages: DecoratedMessage[]) => messages.map((m) => m.messageUId)
+
+/** Lets one frame be painted and the task after it run. */
+async function nextFrame(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(20)
+  await nextTick()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('MessageList', () => {
+  it('should draw the first page whole, and an older page in front one block per frame, top block first', async () => {
+    const newest = page(BLOCK_SIZE * 2)
+    const wrapper = mount(MessageList, { props: { messages: newest, variant: 'consultation' } })
+    expect(drawn(wrapper)).toEqual(ids(newest))
+
+    const older = page(BLOCK_SIZE * 2 + 5)
+    await wrapper.setProps({ messages: [...older, ...newest] })
+    expect(drawn(wrapper)).toEqual(ids([...older.slice(0, BLOCK_SIZE), ...newest]))
+    expect(wrapper.findAll('.message-block-waiting')).toHaveLength(2)
+
+    await nextFrame()
+    expect(drawn(wrapper)).toEqual(ids([...older.slice(0, BLOCK_SIZE * 2), ...newest]))
+    await nextFrame()
+    expect(drawn(wrapper)).toEqual(ids([...older, ...newest]))
+    expect(wrapper.findAll('.message-block-waiting')).toHaveLength(0)
+  })
+
+  it('should draw an arriving message at once, also while an older page is still being drawn', async () => {
+    const newest = page(3)
+    const wrapper = mount(MessageList, { props: { messages: newest, variant: 'consultation' } })
+    const older = page(BLOCK_SIZE * 2)
+    await wrapper.setProps({ messages: [...older, ...newest] })
+    const arrived = page(1)
+    await wrapper.setProps({ messages: [...older, ...newest, ...arrived] })
+    expect(drawn(wrapper)).toEqual(ids([...older.slice(0, BLOCK_SIZE), ...newest, ...arrived]))
+    await nextFrame()
+    expect(drawn(wrapper)).toEqual(ids([...older, ...newest, ...arrived]))
+  })
+
+  it('should draw a list that started over whole', async () => {
+    const wrapper = mount(MessageList, { props: { messages: page(2), variant: 'consultation' } })
+    await wrapper.setProps({ messages: [...page(BLOCK_SIZE * 3), ...(wrapper.props('messages') as DecoratedMessage[])] })
+    const reloaded = page(BLOCK_SIZE * 2)
+    await wrapper.setProps({ messages: reloaded })
+    expect(drawn(wrapper)).toEqual(ids(reloaded))
+    await nextFrame()
+    expect(drawn(wrapper)).toEqual(ids(reloaded))
+  })
+})
