@@ -187,13 +187,16 @@ describe('chooseAndUploadImage', () => {
   it('should upload several pictures at once and list their different addresses in the order they finished', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(2000000000000)
     vi.mocked(chooseImage).mockResolvedValue(picked('first.png', 'second.png'))
-    const finish: Array<() => void> = []
-    upload.mockImplementation(() => new Promise((resolve) => finish.push(() => resolve(completion(200)))))
+    // The signatures are made off the main thread, so the uploads may start in either order.
+    const finish = new Map<string, () => void>()
+    upload.mockImplementation(
+      (options) => new Promise((resolve) => finish.set(String(options.formData?.key), () => resolve(completion(200)))),
+    )
     const outcome = chooseAndUploadImage({ count: 2 })
-    await vi.waitFor(() => expect(finish).toHaveLength(2))
-    finish[1]()
+    await vi.waitFor(() => expect(finish.size).toBe(2))
+    finish.get('patient/2000000000001.png')?.()
     await Promise.resolve()
-    finish[0]()
+    finish.get('patient/2000000000000.png')?.()
     expect(await outcome).toEqual([`${STORE}patient/2000000000001.png`, `${STORE}patient/2000000000000.png`])
   })
 
