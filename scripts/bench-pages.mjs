@@ -32,8 +32,8 @@ const CONTENT = Object.freeze({
   rxForm: [{ selector: '.rx-form__fields .van-field' }],
   rxTab: [{ selector: '.van-cell[data-prescription-id]' }],
   mine: [{ selector: '.mine__entry' }],
-  // The information tab's cards; until they are built, its frame.
-  information: [{ selector: '.news-text-item, .news-video-item' }, { selector: '.tab-page' }],
+  // The information tab's cards.
+  information: [{ selector: '.news-text-item, .news-video-item' }],
   reviewList: [{ selector: '.van-cell[data-prescription-id]' }],
   // The prescription's first page drawn.
   reviewDetail: [{ selector: '.pdf-view__page[data-pdf-page="1"] canvas[data-drawn]' }],

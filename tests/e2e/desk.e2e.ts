@@ -2,9 +2,7 @@
  * The doctor's desk: the home tab, its status toggles, starting an ask from the ask list,
  * the name search and the patient-code scanner, against the dev-backend.
  */
-import { existsSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { backendUrl, control, expectRoute, requests, signInWithCode, topRoute, useApp, waitUntil } from './kit'
@@ -60,14 +58,6 @@ async function expectNoMoreCalls(path: string, count: number, still?: () => Prom
 
 /** The toast the shell shows for a page the app does not have yet, while it is on screen. */
 const notOpenToast = (page: Page) => page.locator('.shell-toast', { hasText: '页面暂未开放' }).filter({ visible: true })
-
-/**
- * Whether another feature's page is in this build. It is known before a road runs, so a road
- * that leads there expects exactly one outcome: that page, or the shell's notice.
- */
-const built = (route: string) => existsSync(resolve(import.meta.dirname, '../../src', `${route}.vue`))
-const GOUT_PAGE_BUILT = built('pages-common/tongfeng/detail')
-const SEARCH_PAGE_BUILT = built('pages-common/search/search')
 
 /**
  * Controls without a name and pictures without alt text on the page on screen, as a screen
@@ -228,8 +218,7 @@ describe('doctor desk', () => {
     const box = await home(page).locator('.home-top-bar__search').boundingBox()
     // A point in the box's padding, left of the magnifier.
     await page.mouse.click(box!.x + 4, box!.y + box!.height / 2)
-    if (SEARCH_PAGE_BUILT) await expectRoute(page, 'pages-common/search/search')
-    else await notOpenToast(page).first().waitFor()
+    await expectRoute(page, 'pages-common/search/search')
   })
 
   it('should name every control and picture of the home tab and the ask list', async () => {
@@ -278,18 +267,11 @@ describe('doctor desk', () => {
       await page.locator('.shell-scanner').waitFor({ state: 'detached' })
     }
 
-    const callsBefore = (await requests()).length
     await scanPicture('zelvaruser_tongfeng_123')
-    if (GOUT_PAGE_BUILT) {
-      await expectRoute(page, 'pages-common/tongfeng/detail')
-      expect(await page.evaluate(() => window.location.hash)).toBe('#/pages-common/tongfeng/detail?memberId=123')
-      await page.goBack()
-      await expectRoute(page, 'pages/index/index')
-    } else {
-      await notOpenToast(page).first().waitFor()
-      expect(await topRoute(page)).toBe('pages/index/index')
-    }
-    await notOpenToast(page).first().waitFor({ state: 'hidden' })
+    await expectRoute(page, 'pages-common/tongfeng/detail')
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/pages-common/tongfeng/detail?memberId=123')
+    await page.goBack()
+    await expectRoute(page, 'pages/index/index')
 
     const callsAfterFirst = (await requests()).length
     await home(page).locator('.home-top-bar__scan').click()
@@ -302,7 +284,7 @@ describe('doctor desk', () => {
       await new Promise((r) => setTimeout(r, 50))
     }
     const desk = ['/message/unReadCount', '/doctorext/getExtInfo']
-    const later = (await requests()).slice(GOUT_PAGE_BUILT ? callsAfterFirst : callsBefore)
+    const later = (await requests()).slice(callsAfterFirst)
     expect(later.filter((r) => !r.path.startsWith('/oss/') && !desk.includes(r.path))).toEqual([])
   })
 })
