@@ -57,6 +57,8 @@ describe('recommend friends', () => {
   it("should draw a QR code of the download address over the member's invite code", async () => {
     store.commit('user/setUserInfo', { token: 'tok', inviteCode: 'ZMY009' } as MemberRecord)
     await open('/pages-common/recommended/recommended')
+    // The drawing library loads on first use, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(onTop('.recommended__qr img').exists()).toBe(true), { timeout: 5000 })
     const lines = shell.findAll('.shell-page--top .recommended__line').map((l) => l.text())
     expect(lines).toEqual(['扫描下面二维码马上下载Zelvar医生App', '足不出户和医生零距离沟通'])
     const picture = onTop('.recommended__qr img')
