@@ -7,7 +7,7 @@
  */
 
 // Utils
-import { request } from '@/shell'
+import { request, runWhenIdle } from '@/shell'
 
 /** One page ready to draw. */
 export interface PdfPageHandle {
@@ -107,7 +107,8 @@ function warmUp(): Promise<void> {
  */
 export function warmPdfView(): void {
   loadPdfJs()
-    .then(() => warmUp())
+    // The code first; the worker and the sample in a later quiet moment.
+    .then(() => runWhenIdle(() => void warmUp()))
     .catch(() => undefined)
 }
 
