@@ -59,7 +59,7 @@ describe('the sample PDF', () => {
     const xrefAt = Number(/startxref\n(\d+)/.exec(text)?.[1])
     expect(text.startsWith('xref', xrefAt)).toBe(true)
     const offsets = [...text.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]))
-    expect(offsets).toHaveLength(5)
+    expect(offsets).toHaveLength(6)
     offsets.forEach((at, i) => expect(text.startsWith(`${i + 1} 0 obj`, at)).toBe(true))
   })
 })

@@ -58,18 +58,19 @@ function workerOf(pdfjs: PdfJs): PdfWorker {
 }
 
 /**
- * A one-page PDF with a line of text in a standard font and a rule, built here: drawing it once
+ * A one-page PDF with a line of text in two standard fonts and a rule, built here: drawing it once
  * readies what every prescription needs first (the worker's font tables, the font set-up and
  * the drawing code on this side).
  */
 export function samplePdf(): Uint8Array {
-  const content = 'BT /F1 10 Tf 8 20 Td (Rx 0123456789) Tj ET 0.6 w 8 12 m 112 12 l S'
+  const content = 'BT /F2 10 Tf 8 22 Td (Rx) Tj /F1 10 Tf 20 0 Td (0123456789) Tj ET 0.6 w 8 12 m 112 12 l S'
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 120 32] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 120 32] /Resources << /Font << /F1 4 0 R /F2 6 0 R >> >> /Contents 5 0 R >>',
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
     `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>',
   ]
   let text = '%PDF-1.4\n'
   const offsets = objects.map((body, i) => {
