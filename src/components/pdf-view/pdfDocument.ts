@@ -2,19 +2,26 @@
  * Opens a PDF for the PDF view: the bytes come through the shell's network (with the app-wide
  * time-out), pdf.js parses them in its worker, bundled with the app as a script of its own
  * (served as JavaScript by any server) so it works offline.
- * pdf.js loads only when a PDF is first shown.
+ * pdf.js loads only when a PDF is first shown (or while a list whose rows open PDFs is read), and
+ * its worker then stays up for every later PDF: starting one costs the parse of its whole script.
  */
 
 // Utils
-import { request } from '@/shell'
+import { request, runWhenIdle } from '@/shell'
 
 /** One page ready to draw. */
 export interface PdfPageHandle {
   /** Size of the page in CSS pixels at scale 1. */
   width: number
   height: number
-  /** Draws the page into the canvas at the scale; resolves when drawn, rejects when cancelled. */
-  render(canvas: HTMLCanvasElement, scale: number): { promise: Promise<void>; cancel(): void }
+  /**
+   * Draws the page at the scale and shows it in the canvas (or the one the function gives once
+   * the drawing is done; none: the drawing is dropped); resolves when done, rejects when cancelled.
+   */
+  render(
+    canvas: HTMLCanvasElement | (() => HTMLCanvasElement | undefined),
+    scale: number,
+  ): { promise: Promise<void>; cancel(): void }
 }
 
 /** An opened document. */
@@ -28,7 +35,9 @@ export interface PdfDocumentHandle {
 export class PdfLoadError extends Error {}
 
 type PdfJs = typeof import('pdfjs-dist')
+type PdfWorker = InstanceType<PdfJs['PDFWorker']>
 let pdfjsLoading: Promise<PdfJs> | undefined
+let sharedWorker: PdfWorker | undefined
 
 function loadPdfJs(): Promise<PdfJs> {
   pdfjsLoading ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?worker&url')]).then(
@@ -42,9 +51,66 @@ function loadPdfJs(): Promise<PdfJs> {
   return pdfjsLoading
 }
 
-/** Fetches pdf.js ahead of the first PDF (a list whose rows open PDFs calls it while idle). */
+/** The worker every document is parsed in, started on first use. */
+function workerOf(pdfjs: PdfJs): PdfWorker {
+  if (!sharedWorker || sharedWorker.destroyed) sharedWorker = new pdfjs.PDFWorker()
+  return sharedWorker
+}
+
+/**
+ * A one-page PDF with a line of text in two standard fonts and a rule, built here: drawing it once
+ * readies what every prescription needs first (the worker's font tables, the font set-up and
+ * the drawing code on this side).
+ */
+export function samplePdf(): Uint8Array {
+  const content = 'BT /F2 10 Tf 8 22 Td (Rx) Tj /F1 10 Tf 20 0 Td (0123456789) Tj ET 0.6 w 8 12 m 112 12 l S'
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 120 32] /Resources << /Font << /F1 4 0 R /F2 6 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>',
+  ]
+  let text = '%PDF-1.4\n'
+  const offsets = objects.map((body, i) => {
+    const at = text.length
+    text += `${i + 1} 0 obj\n${body}\nendobj\n`
+    return at
+  })
+  const xref = text.length
+  text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
+  for (const at of offsets) text += `${String(at).padStart(10, '0')} 00000 n \n`
+  text += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return new TextEncoder().encode(text)
+}
+
+let warmed: Promise<void> | undefined
+
+/** Opens and draws the sample once, off screen; a failure only means the first PDF is not sped up. */
+function warmUp(): Promise<void> {
+  warmed ??= openPdf('', samplePdf())
+    .then(async (doc) => {
+      try {
+        const page = await doc.getPage(1)
+        await page.render(document.createElement('canvas'), 1).promise
+      } finally {
+        doc.destroy()
+      }
+    })
+    .catch(() => undefined)
+  return warmed
+}
+
+/**
+ * Fetches pdf.js, starts its worker and draws a sample ahead of the first PDF (a list whose rows
+ * open PDFs calls it while idle).
+ */
 export function warmPdfView(): void {
-  loadPdfJs().catch(() => undefined)
+  loadPdfJs()
+    // The code first; the worker and the sample in a later quiet moment.
+    .then(() => runWhenIdle(() => void warmUp()))
+    .catch(() => undefined)
 }
 
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46] // "%PDF"
@@ -72,14 +138,46 @@ export async function fetchPdfBytes(url: string): Promise<Uint8Array> {
   return bytes
 }
 
-/** Opens the PDF at the address. */
-export async function openPdf(url: string): Promise<PdfDocumentHandle> {
-  const [bytes, pdfjs] = await Promise.all([fetchPdfBytes(url), loadPdfJs()])
+/** The bytes of the PDF a page is about to show, asked for as soon as its address is known. */
+let early: { url: string; bytes: Promise<Uint8Array>; at: number } | undefined
+/** How long fetched-ahead bytes stay good for: the page shows them moments later, or not at all. */
+const EARLY_MS = 15_000
+
+/** Addresses the PDF view fetches: web addresses and the shell's local files. */
+function isPdfViewAddress(url: string): boolean {
+  return /^(https?:|blob:)/i.test(url)
+}
+
+/**
+ * Starts fetching the PDF a page shows next (a page that learns the address from its own backend
+ * call, before the PDF view is set up); the view's next open of that address takes the bytes.
+ */
+export function prefetchPdf(url: string): void {
+  if (!isPdfViewAddress(url)) return
+  if (early?.url === url && Date.now() - early.at < EARLY_MS) return
+  const bytes = fetchPdfBytes(url)
+  // Whoever opens it sees the failure; left unopened it is no error.
+  bytes.catch(() => undefined)
+  early = { url, bytes, at: Date.now() }
+}
+
+/** Opens the PDF at the address (or the bytes given). */
+export async function openPdf(url: string, given?: Uint8Array): Promise<PdfDocumentHandle> {
+  let fetched: Promise<Uint8Array> | undefined
+  if (!given && early) {
+    // Taken once, fresh and for this address only; anything else is dropped.
+    if (early.url === url && Date.now() - early.at < EARLY_MS) fetched = early.bytes
+    early = undefined
+  }
+  const [bytes, pdfjs] = await Promise.all([given ?? fetched ?? fetchPdfBytes(url), loadPdfJs()])
   let doc: Awaited<ReturnType<PdfJs['getDocument']>['promise']>
+  const worker = workerOf(pdfjs)
   try {
     // No script from the file runs: no eval-built fonts, no forms, and links are not drawn as links.
-    doc = await pdfjs.getDocument({ data: bytes, isEvalSupported: false, enableXfa: false }).promise
+    doc = await pdfjs.getDocument({ data: bytes, worker, isEvalSupported: false, enableXfa: false }).promise
   } catch {
+    // A worker that went down is started afresh for the next try.
+    if (worker.destroyed && sharedWorker === worker) sharedWorker = undefined
     throw new PdfLoadError('unreadable')
   }
   return {
@@ -92,10 +190,22 @@ export async function openPdf(url: string): Promise<PdfDocumentHandle> {
         height: base.height,
         render(canvas, scale) {
           const viewport = page.getViewport({ scale })
-          canvas.width = Math.max(1, Math.floor(viewport.width))
-          canvas.height = Math.max(1, Math.floor(viewport.height))
-          const task = page.render({ canvas, viewport, annotationMode: pdfjs.AnnotationMode.ENABLE })
-          return { promise: task.promise, cancel: () => task.cancel() }
+          // Drawn on a sheet of its own and shown whole: the frames meanwhile carry no half-drawn
+          // page, and a page drawn anew keeps its last drawing until the new one is ready.
+          const sheet = document.createElement('canvas')
+          sheet.width = Math.max(1, Math.floor(viewport.width))
+          sheet.height = Math.max(1, Math.floor(viewport.height))
+          const task = page.render({ canvas: sheet, viewport, annotationMode: pdfjs.AnnotationMode.ENABLE })
+          const promise = task.promise.then(() => {
+            const target = typeof canvas === 'function' ? canvas() : canvas
+            if (target) {
+              target.width = sheet.width
+              target.height = sheet.height
+              target.getContext('2d')?.drawImage(sheet, 0, 0)
+            }
+            sheet.width = sheet.height = 0
+          })
+          return { promise, cancel: () => task.cancel() }
         },
       }
     },
