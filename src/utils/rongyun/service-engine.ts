@@ -96,21 +96,13 @@ export function createServiceEngine(transport: ImTransport, connectionWaitMs: nu
     })
   }
 
-  function callNow(request: ImServiceRequest): Promise<ImServiceAnswer> {
+  async function call(request: ImServiceRequest): Promise<ImServiceAnswer> {
+    if (!(await connected())) return { code: IM_CODE.notConnected }
     try {
-      return transport.call(request).catch(() => ({ code: IM_CODE.localFailure }))
+      return await transport.call(request)
     } catch {
-      return Promise.resolve({ code: IM_CODE.localFailure })
+      return { code: IM_CODE.localFailure }
     }
-  }
-
-  /**
-   * One request to the service. While connected it goes out at once, in the caller's own turn,
-   * so that the service works on it while the page goes on drawing.
-   */
-  function call(request: ImServiceRequest): Promise<ImServiceAnswer> {
-    if (state === 'connected') return callNow(request)
-    return connected().then((ok) => (ok ? callNow(request) : { code: IM_CODE.notConnected }))
   }
 
   /** Runs a request in the background and reports it; the operation itself answers acceptance. */
