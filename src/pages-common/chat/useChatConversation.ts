@@ -89,9 +89,7 @@ export function useChatConversation(options: ChatConversationOptions) {
     isCompleted.value = page.fetched < HISTORY_PAGE_SIZE
     if (page.oldestSentTime > 0) timestamp.value = page.oldestSentTime
     if (older) {
-      const next = [...list.value]
-      for (const message of page.messages) next.unshift(message)
-      list.value = next
+      list.value = [...page.messages].reverse().concat(list.value)
     } else {
       list.value = [...page.messages].reverse()
       if (options.jumpToBottom) void nextTick(options.jumpToBottom)

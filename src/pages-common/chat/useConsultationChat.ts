@@ -186,9 +186,13 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
   /** Loads the order, then its newest history page; resolves once both are in. */
   async function loadOrder(): Promise<void> {
     const { data } = await api.getAskDetail({ id: orderId.value })
-    applyOrder(data && typeof data === 'object' ? data : ({} as AskOrder))
-    orderLoaded.value = true
+    const order = data && typeof data === 'object' ? data : ({} as AskOrder)
+    // The newest page is asked for before the order reaches the screen: the messaging service
+    // then prepares it while the page draws the order.
+    targetId.value = text(order.memberId)
     const history = conversation.loadNewest()
+    applyOrder(order)
+    orderLoaded.value = true
     title.value = targetName.value
     setTimeout(scrollToBottom, 500)
     await history

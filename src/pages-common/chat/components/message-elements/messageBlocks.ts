@@ -26,8 +26,20 @@ export function messageKey(message: DecoratedMessage): string {
 }
 
 /** What a row shows besides its message: a block whose rows all show the same is reused. */
-function shown(message: DecoratedMessage): string {
-  return `${message.show_time}|${message.is_show_time}|${message.avatar}|${message.sentStatus}`
+type Shown = readonly [string, boolean, string, unknown]
+
+function shown(message: DecoratedMessage): Shown {
+  return [message.show_time, message.is_show_time, message.avatar, message.sentStatus]
+}
+
+// Compared field by field: every change of a long list looks at all of its rows again.
+function showsAsBefore(message: DecoratedMessage, before: Shown): boolean {
+  return (
+    message.show_time === before[0] &&
+    message.is_show_time === before[1] &&
+    message.avatar === before[2] &&
+    message.sentStatus === before[3]
+  )
 }
 
 /**
@@ -38,7 +50,7 @@ function shown(message: DecoratedMessage): string {
 export function createMessageBlocks(): (messages: DecoratedMessage[]) => MessageBlock[] {
   let starts = new Set<string>()
   let first: string | undefined
-  let previous = new Map<string, { block: MessageBlock; shown: string[] }>()
+  let previous = new Map<string, { block: MessageBlock; shown: Shown[] }>()
   return (messages) => {
     if (messages.length === 0) {
       starts = new Set()
@@ -65,17 +77,19 @@ export function createMessageBlocks(): (messages: DecoratedMessage[]) => Message
       current.messages.push(message)
       inPage++
     }
-    const next = new Map<string, { block: MessageBlock; shown: string[] }>()
+    const next = new Map<string, { block: MessageBlock; shown: Shown[] }>()
     const result = blocks.map((block) => {
-      const now = block.messages.map(shown)
       const before = previous.get(block.key)
       const same =
         before !== undefined &&
         before.block.messages.length === block.messages.length &&
-        block.messages.every((m, i) => m === before.block.messages[i] && now[i] === before.shown[i])
-      const kept = same ? before.block : block
-      next.set(block.key, { block: kept, shown: now })
-      return kept
+        block.messages.every((m, i) => m === before.block.messages[i] && showsAsBefore(m, before.shown[i]))
+      if (same) {
+        next.set(block.key, before)
+        return before.block
+      }
+      next.set(block.key, { block, shown: block.messages.map(shown) })
+      return block
     })
     previous = next
     return result
