@@ -6,6 +6,7 @@
  * Calls keep their order: each waits on the same loaded module.
  */
 import { reactive } from 'vue'
+import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 
 type ToastKit = typeof import('vant/es/toast')
@@ -88,12 +89,11 @@ interface LoadingIndicator {
 let indicator: LoadingIndicator | undefined
 type ClickLock = (lock: boolean) => void
 let clickLock: Promise<ClickLock> | undefined
-let zIndexKit: Promise<() => number> | undefined
 
-function loadIndicatorKit(): Promise<[ClickLock, () => number]> {
+/** The UI kit's tap lock (shared with its toasts) and the toast styles, loaded on first use. */
+function loadIndicatorKit(): Promise<ClickLock> {
   clickLock ??= import('vant/es/toast/lock-click').then((m) => m.lockClick)
-  zIndexKit ??= import('vant/es/composables/use-global-z-index').then((m) => m.useGlobalZIndex)
-  return Promise.all([clickLock, zIndexKit, loadToast()]).then(([lock, zIndex]) => [lock, zIndex])
+  return Promise.all([clickLock, loadToast()]).then(([lock]) => lock)
 }
 
 function drawIndicator(): LoadingIndicator {
@@ -134,7 +134,7 @@ function finishLeave(target: LoadingIndicator): void {
   target.root.style.display = 'none'
 }
 
-function openIndicator(lock: ClickLock, zIndex: () => number): void {
+function openIndicator(lock: ClickLock): void {
   const target = (indicator ??= drawIndicator())
   setMessage(target, loadingText)
   if (target.shown) return
@@ -146,7 +146,8 @@ function openIndicator(lock: ClickLock, zIndex: () => number): void {
   }
   clearTimeout(target.leaveTimer)
   target.leaveTimer = undefined
-  target.root.style.zIndex = String(zIndex())
+  // Above every popup opened so far, as each UI kit popup is.
+  target.root.style.zIndex = String(useGlobalZIndex())
   target.root.classList.remove('van-fade-leave-active')
   target.root.classList.add('van-fade-enter-active')
   target.root.style.display = ''
@@ -176,14 +177,14 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
     return
   }
   loadingMask = !!options.mask
-  void loadIndicatorKit().then(([lock, zIndex]) =>
+  void loadIndicatorKit().then((lock) =>
     afterNextPaint(() => {
       if (!loadingWanted) return
       if (indicator?.shown) {
         setMessage(indicator, loadingText)
         return
       }
-      openIndicator(lock, zIndex)
+      openIndicator(lock)
     }),
   )
 }
