@@ -18,6 +18,13 @@ export interface Paging<T> {
   paging: Ref<PagedListExpose<T> | undefined>
   list: Ref<T[]>
   queryList(pageNo: number, pageSize: number): Promise<void>
+  /**
+   * Sends the request for a page now, during the page's set-up, instead of once the list is
+   * drawn and asks for it: the backend answers while the page is being drawn. The list's own ask
+   * for that same page (same number, size and query) then takes this answer instead of sending
+   * the request again; any other ask sends its own.
+   */
+  prefetch(pageNo: number, pageSize: number): void
 }
 
 /**
@@ -33,12 +40,26 @@ export function usePaging<T, Q extends object>(
   const paging = ref() as Ref<PagedListExpose<T> | undefined>
   const list = ref([]) as Ref<T[]>
   let latest = 0
+  let early: { key: string; reply: Promise<ResponseEnvelope<PageData<T>>> } | undefined
+
+  const fieldsNow = () => (typeof query === 'function' ? query() : (query ?? {})) as Q
+  const keyOf = (fields: Q, pageNo: number, pageSize: number) => JSON.stringify([fields, pageNo, pageSize])
+
+  function prefetch(pageNo: number, pageSize: number): void {
+    const fields = fieldsNow()
+    const reply = api({ ...fields, currentPage: pageNo, pageSize })
+    // Failures are told by the client and reach the list when it takes this answer.
+    reply.catch(() => undefined)
+    early = { key: keyOf(fields, pageNo, pageSize), reply }
+  }
 
   async function queryList(pageNo: number, pageSize: number): Promise<void> {
     const seq = ++latest
-    const fields = (typeof query === 'function' ? query() : (query ?? {})) as Q
+    const fields = fieldsNow()
+    const sentEarly = early?.key === keyOf(fields, pageNo, pageSize) ? early.reply : undefined
+    early = undefined
     try {
-      const reply = await api({ ...fields, currentPage: pageNo, pageSize })
+      const reply = await (sentEarly ?? api({ ...fields, currentPage: pageNo, pageSize }))
       // A newer page was asked for meanwhile (reload, tab change): this answer is out of date.
       if (seq !== latest) return
       const sent: unknown = (reply.data as { list?: unknown } | null | undefined)?.list
@@ -50,5 +71,5 @@ export function usePaging<T, Q extends object>(
     }
   }
 
-  return { paging, list, queryList }
+  return { paging, list, queryList, prefetch }
 }

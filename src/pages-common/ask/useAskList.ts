@@ -6,7 +6,7 @@ import { nextTick, ref } from 'vue'
 import type { Ref } from 'vue'
 
 // Utils
-import { onLoad, onShow } from '@/shell'
+import { onLoad, onShow, usePage } from '@/shell'
 import { getAskList } from './api'
 import { CHAT_PAGE } from '@/pages-common/components/ask-item/startAsk'
 
@@ -14,6 +14,7 @@ import { CHAT_PAGE } from '@/pages-common/components/ask-item/startAsk'
 import { usePaging } from '@/hooks/usePaging'
 import { usePreloadPages } from '@/hooks/usePreloadPages'
 import type { Paging } from '@/hooks/usePaging'
+import { DEFAULT_PAGE_SIZE } from '@/components/paged-list/types'
 
 // Types
 import type { AskListQuery } from './api'
@@ -31,13 +32,16 @@ export interface AskList extends Paging<AskOrder> {
 
 /** Sets up the ask list page; call during set-up. */
 export function useAskList(): AskList {
-  const status = ref('')
+  const status = ref(usePage()?.query.status ?? '')
   const keyword = ref('')
   const paging = usePaging<AskOrder, AskListQuery>(getAskList, () => ({
     status: status.value,
     name: keyword.value,
     showLoading: false,
   }))
+
+  // The first show asks for the first page: sent while the page is drawn.
+  paging.prefetch(1, DEFAULT_PAGE_SIZE)
 
   // Each ask's button opens its chat.
   usePreloadPages([CHAT_PAGE])

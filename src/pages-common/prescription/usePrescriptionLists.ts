@@ -8,9 +8,10 @@ import type { Ref } from 'vue'
 
 // Utils
 import { appLog } from '@/config/log'
-import { navigateTo, onLoad } from '@/shell'
+import { navigateTo, onLoad, usePage } from '@/shell'
 import { prescriptionApi } from './api'
 import { checkedPages } from './paging'
+import { DEFAULT_PAGE_SIZE } from '@/components/paged-list/types'
 
 // Composables
 import { useEventbus } from '@/hooks/useEventbus'
@@ -70,9 +71,12 @@ export function useDoctorPrescriptions(query: () => DoctorPrescriptionsQuery): P
 
 /** The open-prescription page: templates for a consultation, patient prescriptions without one. */
 export function usePrescriptionSetting() {
-  const orderAskId = ref('')
-  const firstOpenPrescription = ref('')
+  const opened = usePage()?.query ?? {}
+  const orderAskId = ref(text(opened.orderAskId).trim())
+  const firstOpenPrescription = ref(text(opened.firstOpenPrescription))
   const lists = useDoctorPrescriptions(() => ({ prescriptionType: orderAskId.value ? 1 : 2 }))
+  // The load below asks for the first page: sent while the page is drawn.
+  lists.prefetch(1, DEFAULT_PAGE_SIZE)
   const open = useOpener()
   onLoad((query: PageQuery) => {
     orderAskId.value = text(query.orderAskId).trim()

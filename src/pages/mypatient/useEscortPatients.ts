@@ -41,11 +41,16 @@ export function useEscortPatients(): EscortPatients {
   const paging = ref() as Ref<PagedListExpose<AccomOrder> | undefined>
   const list = ref([]) as Ref<AccomOrder[]>
   let latest = 0
+  // The first show reads the list: asked here, while the tab is drawn, and taken by that read.
+  let early: ReturnType<typeof getAccomOrderList> | undefined = getAccomOrderList({ doctorId: doctorId.value })
+  early.catch(() => undefined)
 
   async function queryList(): Promise<void> {
     const seq = ++latest
+    const sentEarly = early
+    early = undefined
     try {
-      const reply = await getAccomOrderList({ doctorId: doctorId.value })
+      const reply = await (sentEarly ?? getAccomOrderList({ doctorId: doctorId.value }))
       // A newer read (another show, a pull) went out meanwhile: this answer is out of date.
       if (seq !== latest) return
       const data = reply.data && typeof reply.data === 'object' ? reply.data.data : undefined

@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { hideLoading, showLoading } from './ui'
+
+const indicator = () => document.querySelector<HTMLElement>('.shell-loading')
+const shown = () => {
+  const el = indicator()
+  return !!el && el.style.display !== 'none'
+}
+const frames = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)))
+
+afterEach(async () => {
+  hideLoading()
+  await new Promise((resolve) => setTimeout(resolve, 400))
+})
+
+describe('the loading indicator', () => {
+  it('should be drawn after the next frame with its text, retitled by a second call and hidden after its fade', async () => {
+    showLoading()
+    expect(shown()).toBe(false)
+    await expect.poll(shown).toBe(true)
+    expect(indicator()!.textContent).toBe('加载中')
+    expect(indicator()!.classList.contains('van-toast--loading')).toBe(true)
+    showLoading({ title: '提交中' })
+    expect(indicator()!.textContent).toBe('提交中')
+    hideLoading()
+    await expect.poll(shown, { timeout: 2000 }).toBe(false)
+    expect(document.querySelectorAll('.shell-loading')).toHaveLength(1)
+  })
+
+  it('should draw nothing when hidden before its frame', async () => {
+    showLoading({ title: '请稍候' })
+    hideLoading()
+    await frames()
+    await frames()
+    expect(shown()).toBe(false)
+  })
+
+  it('should hold the page taps only while a masked indicator is shown', async () => {
+    showLoading({ mask: true })
+    await expect.poll(() => document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    hideLoading()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    showLoading()
+    await expect.poll(shown).toBe(true)
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  })
+})
