@@ -1,5 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import ShellHost from './ShellHost.vue'
 import { hideLoading, showLoading } from './ui'
+import type { VueWrapper } from '@vue/test-utils'
+
+// The indicator is drawn by the shell's host.
+let host: VueWrapper
+beforeAll(() => {
+  host = mount(ShellHost, { attachTo: document.body })
+})
+afterAll(() => host.unmount())
 
 const indicator = () => document.querySelector<HTMLElement>('.shell-loading')
 const shown = () => {
@@ -21,6 +32,7 @@ describe('the loading indicator', () => {
     expect(indicator()!.textContent).toBe('加载中')
     expect(indicator()!.classList.contains('van-toast--loading')).toBe(true)
     showLoading({ title: '提交中' })
+    await nextTick()
     expect(indicator()!.textContent).toBe('提交中')
     hideLoading()
     await expect.poll(shown, { timeout: 2000 }).toBe(false)
@@ -39,6 +51,7 @@ describe('the loading indicator', () => {
     showLoading({ mask: true })
     await expect.poll(() => document.body.classList.contains('van-toast--unclickable')).toBe(true)
     hideLoading()
+    await nextTick()
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
     showLoading()
     await expect.poll(shown).toBe(true)

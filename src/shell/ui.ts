@@ -6,7 +6,6 @@
  * Calls keep their order: each waits on the same loaded module.
  */
 import { reactive } from 'vue'
-import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 
 type ToastKit = typeof import('vant/es/toast')
@@ -69,130 +68,36 @@ export function afterNextPaint(work: () => void): void {
   else requestAnimationFrame(() => setTimeout(work, 0))
 }
 
-/** How long the UI kit's fade in and out lasts. */
-const FADE_MS = 300
-
 /**
- * The loading indicator: the UI kit's loading toast (its classes, markup and fade), drawn once
- * and then only shown and hidden. Most backend calls show it, so building a toast afresh for each
- * (a small app mounted, its fade measured, then unmounted) would cost every page that opens.
+ * The one loading indicator, drawn by the shell's host as the UI kit's loading toast. It stays
+ * drawn once used and is only shown and hidden: most backend calls show it, and building a toast
+ * afresh for each would cost every page that opens.
  */
-interface LoadingIndicator {
-  root: HTMLElement
-  text: HTMLElement
-  shown: boolean
-  /** Whether it holds the taps of the page (the UI kit's lock, shared with its toasts). */
-  locking: boolean
-  unlock?: () => void
-  leaveTimer?: ReturnType<typeof setTimeout>
-}
-let indicator: LoadingIndicator | undefined
-type ClickLock = (lock: boolean) => void
-let clickLock: Promise<ClickLock> | undefined
-
-/** The UI kit's tap lock (shared with its toasts) and the toast styles, loaded on first use. */
-function loadIndicatorKit(): Promise<ClickLock> {
-  clickLock ??= import('vant/es/toast/lock-click').then((m) => m.lockClick)
-  return Promise.all([clickLock, loadToast()]).then(([lock]) => lock)
-}
-
-function drawIndicator(): LoadingIndicator {
-  const root = document.createElement('div')
-  root.className = 'van-popup van-popup--center van-toast van-toast--middle van-toast--loading shell-loading'
-  root.setAttribute('role', 'dialog')
-  root.tabIndex = 0
-  root.style.display = 'none'
-  const spinner = document.createElement('div')
-  spinner.className = 'van-loading van-loading--circular van-toast__loading'
-  spinner.setAttribute('aria-live', 'polite')
-  spinner.setAttribute('aria-busy', 'true')
-  spinner.innerHTML =
-    '<span class="van-loading__spinner van-loading__spinner--circular">' +
-    '<svg class="van-loading__circular" viewBox="25 25 50 50"><circle cx="50" cy="50" r="20" fill="none"></circle></svg></span>'
-  const text = document.createElement('div')
-  text.className = 'van-toast__text'
-  root.append(spinner, text)
-  document.body.append(root)
-  const drawn: LoadingIndicator = { root, text, shown: false, locking: false }
-  root.addEventListener('animationend', () => {
-    if (!drawn.shown) finishLeave(drawn)
-  })
-  return drawn
-}
-
-function setMessage(target: LoadingIndicator, message: string): void {
-  // An empty message draws no text line, as the UI kit's toast does.
-  target.text.textContent = message
-  target.text.style.display = message === '' ? 'none' : ''
-}
-
-function finishLeave(target: LoadingIndicator): void {
-  clearTimeout(target.leaveTimer)
-  target.leaveTimer = undefined
-  if (target.shown) return
-  target.root.classList.remove('van-fade-leave-active')
-  target.root.style.display = 'none'
-}
-
-function openIndicator(lock: ClickLock): void {
-  const target = (indicator ??= drawIndicator())
-  setMessage(target, loadingText)
-  if (target.shown) return
-  target.shown = true
-  if (loadingMask) {
-    target.locking = true
-    target.unlock = () => lock(false)
-    lock(true)
-  }
-  clearTimeout(target.leaveTimer)
-  target.leaveTimer = undefined
-  // Above every popup opened so far, as each UI kit popup is.
-  target.root.style.zIndex = String(useGlobalZIndex())
-  target.root.classList.remove('van-fade-leave-active')
-  target.root.classList.add('van-fade-enter-active')
-  target.root.style.display = ''
-  target.root.focus({ preventScroll: true })
-}
-
-function closeIndicator(): void {
-  const target = indicator
-  if (!target?.shown) return
-  target.shown = false
-  if (target.locking) {
-    target.locking = false
-    target.unlock?.()
-  }
-  target.root.classList.remove('van-fade-enter-active')
-  target.root.classList.add('van-fade-leave-active')
-  // Also when no animation runs (reduced motion, a hidden tab).
-  target.leaveTimer = setTimeout(() => finishLeave(target), FADE_MS + 50)
-}
+export const loadingState = reactive({ used: false, show: false, text: '加载中', mask: false })
 
 /** Opens (or retitles) the one loading indicator; it is drawn after the next frame. */
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   loadingWanted = true
   loadingText = options.title ?? '加载中'
-  if (indicator?.shown) {
-    setMessage(indicator, loadingText)
+  if (loadingState.show) {
+    loadingState.text = loadingText
     return
   }
   loadingMask = !!options.mask
-  void loadIndicatorKit().then((lock) =>
-    afterNextPaint(() => {
-      if (!loadingWanted) return
-      if (indicator?.shown) {
-        setMessage(indicator, loadingText)
-        return
-      }
-      openIndicator(lock)
-    }),
-  )
+  afterNextPaint(() => {
+    if (!loadingWanted) return
+    loadingState.text = loadingText
+    if (loadingState.show) return
+    loadingState.mask = loadingMask
+    loadingState.used = true
+    loadingState.show = true
+  })
 }
 
 /** Hides the loading indicator, whoever opened it. */
 export function hideLoading(): void {
   loadingWanted = false
-  closeIndicator()
+  loadingState.show = false
 }
 
 export interface ModalOptions {
