@@ -4,6 +4,8 @@
  */
 
 // Utils
+import { MessageDirection } from '@/utils/rongyun'
+import { codeIs } from '@/types/codes'
 import { emojiSrc } from './assets'
 
 // Types
@@ -176,4 +178,9 @@ export function handleImageMessageShowContext(message: ImMessage): ImageShowCont
 /** The voice element's view of a voice message; its length is read as milliseconds. */
 export function handleAudioMessageShowContext(message: ImMessage): AudioShowContext {
   return { url: String(message.remote ?? ''), message, second: Number(message.duration) || 0 }
+}
+
+/** The class of a message's box: own messages and the peer's differ in colour and corner shape. */
+export function boxClassOf(direction: unknown): 'message-box--send' | 'message-box--receive' {
+  return codeIs(direction, MessageDirection.send) ? 'message-box--send' : 'message-box--receive'
 }
