@@ -195,16 +195,6 @@ export function stickerSvg(name: string): string {
   )
 }
 
-/** The default avatar: a grey head and shoulders. */
-export function defaultAvatarSvg(): string {
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 72 72">' +
-    '<rect width="72" height="72" fill="#d8dde3"/>' +
-    '<circle cx="36" cy="28" r="13" fill="#ffffff"/><path d="M12 68c2-16 12-24 24-24s22 8 24 24z" fill="#ffffff"/>' +
-    '</svg>'
-  )
-}
-
 /** A short tone as a WAV file, the demo voice message. */
 export function demoVoiceWav(seconds = 1.2): Buffer {
   const rate = 8000

@@ -1,6 +1,6 @@
-// Pictures of the content stand-in, drawn in code: cover photos as PNG (raster, as real covers
-// are, so a long list costs the browser what real pictures cost), and adverts, figures, avatars
-// and the news player's icons as SVG.
+// Pictures of the content stand-in, drawn in code: cover photos and the object store's other
+// photos as PNG (raster, as real photos are, so a long list costs the browser what real pictures
+// cost), and adverts, figures, avatars and the news player's icons as SVG.
 import { deflateSync } from 'node:zlib'
 
 // FNV-1a, so that keys differing in one digit still get far-apart colours.
@@ -132,6 +132,41 @@ export function coverPng(key: string): Buffer {
     }
   }
   return encodePng(w, h, rgb)
+}
+
+// Photos of the object store ----------------------------------------------------------------------
+
+const PHOTO_SIZE = 96
+
+/** A head and shoulders in a unit box centred on 0. */
+const person = (x: number, y: number) => Math.hypot(x, y + 0.22) < 0.36 || (y > 0.3 && Math.hypot(x, y - 1.05) < 0.78)
+
+/**
+ * A square photo of the picture address: a person's silhouette for an avatar, a motif for any
+ * other picture, in a colour of the address (or the given one).
+ */
+export function photoPng(key: string, colour?: Rgb): Buffer {
+  const hash = hashOf(key)
+  const back = colour ?? hsl(hash % 360, 0.45, 0.72)
+  const inside = /avatar/i.test(key) ? person : motifs[(hash >>> 9) % motifs.length]
+  const n = PHOTO_SIZE
+  const rgb = new Uint8Array(n * n * 3)
+  for (let y = 0; y < n; y++) {
+    for (let x = 0; x < n; x++) {
+      let cover = 0
+      for (const [dx, dy] of [
+        [0.25, 0.25],
+        [0.75, 0.25],
+        [0.25, 0.75],
+        [0.75, 0.75],
+      ]) {
+        if (inside(((x + dx) / n - 0.5) * 2, ((y + dy) / n - 0.5) * 2)) cover += 0.25
+      }
+      const at = (y * n + x) * 3
+      for (let i = 0; i < 3; i++) rgb[at + i] = back[i] + (255 - back[i]) * cover * 0.9
+    }
+  }
+  return encodePng(n, n, rgb)
 }
 
 // SVG pictures ------------------------------------------------------------------------------------

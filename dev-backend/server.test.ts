@@ -172,8 +172,12 @@ describe('sign-in', () => {
     expect(avatar.startsWith(`${backend.url}/oss/static/images/`)).toBe(true)
     const res = await fetch(avatar)
     expect(res.status).toBe(200)
-    expect(res.headers.get('content-type')).toBe('image/svg+xml')
-    expect(await res.text()).toContain('<svg')
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG')
   })
 
   it('accepts a code request for an 11-digit phone and refuses a short one', async () => {

@@ -231,7 +231,7 @@ describe('object-store stand-in inside the dev-backend', () => {
 
       const placeholder = await fetch(`${backend.url}/oss/static/images/tabbar/tab_home_nor.png`)
       expect(placeholder.status).toBe(200)
-      expect(placeholder.headers.get('content-type')).toBe('image/svg+xml')
+      expect(placeholder.headers.get('content-type')).toBe('image/png')
     } finally {
       await backend.close()
     }

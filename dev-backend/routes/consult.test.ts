@@ -108,7 +108,7 @@ describe('seeded conversations and pictures', () => {
   it.each([
     ['/oss/static/images/chat/emoji/emoji_49@2x.png', 'image/svg+xml', '微'],
     ['/oss/static/images/chat/face/gcs16@2x.png', 'image/svg+xml', 'gcs16'],
-    ['/oss/static/images/chat/default-avatar.png', 'image/svg+xml', '<svg'],
+    ['/oss/static/images/chat/default-avatar.png', 'image/png', 'PNG'],
   ])('should draw %s', async (path, type, text) => {
     const res = await fetch(backend.url + path)
     expect(res.status).toBe(200)

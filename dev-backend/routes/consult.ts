@@ -3,7 +3,8 @@
 // emoji, sticker and default-avatar pictures; and test controls for the order's state.
 // Orders are the desk's own (routes/desk.ts); these calls change them in place.
 import { bigEmojiList, emojiMap } from '../../src/pages-common/chat/components/message-elements/emoji'
-import { createConsult, defaultAvatarSvg, demoVoiceWav, emojiSvg, stickerSvg, type ConsultState } from '../consult-seed'
+import { photoPng } from '../content-media'
+import { createConsult, demoVoiceWav, emojiSvg, stickerSvg, type ConsultState } from '../consult-seed'
 import { DESK_DOCTOR_ID, type DeskAsk } from '../desk-seed'
 import { fail, int, json, ok, raw, route, text, type RouteContext, type SignedInContext } from '../router'
 import type { MemberState } from '../types'
@@ -110,8 +111,11 @@ for (const group of bigEmojiList) {
     route('GET', `/oss/static/images/chat/face/${name}@2x.png`, () => svg(picture))
   }
 }
-const avatar = defaultAvatarSvg()
-route('GET', '/oss/static/images/chat/default-avatar.png', () => svg(avatar))
+// A grey head and shoulders, as a photo like every avatar.
+const avatar = photoPng('default-avatar', [216, 221, 227])
+route('GET', '/oss/static/images/chat/default-avatar.png', () =>
+  raw(200, avatar, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }),
+)
 
 const voice = demoVoiceWav()
 route('GET', '/oss/static/chat/voice-demo.wav', () =>

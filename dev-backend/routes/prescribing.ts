@@ -112,8 +112,9 @@ route('GET', '/prescription/getDoctorPrescriptions', { auth: true }, (ctx) => {
     .filter((rx) => status === '' || String(rx.status) === status)
     .filter((rx) => !name || (rx.patientName ?? '').includes(name))
     .sort(newestFirst)
-    .map((rx) => summary(ctx.state, rx))
-  return ok(paged(rows, ctx.query))
+  const page = paged(rows, ctx.query)
+  fileLater(ctx, page.list)
+  return ok({ ...page, list: page.list.map((rx) => summary(ctx.state, rx)) })
 })
 
 function findRx(ctx: RouteContext, id: unknown): StoredPrescription | undefined {
@@ -363,8 +364,9 @@ route('POST', '/prescription/template/getForCheckList', { auth: true }, (ctx) =>
   const rows = storeOf(ctx.state)
     .prescriptions.filter((rx) => rx.prescriptionType === 2 && statuses.has(String(rx.status)))
     .sort((a, b) => (b.reviewTime ?? b.createTime) - (a.reviewTime ?? a.createTime) || b.id - a.id)
-    .map((rx) => summary(ctx.state, rx))
-  return ok(paged(rows, ctx.body))
+  const page = paged(rows, ctx.body)
+  fileLater(ctx, page.list)
+  return ok({ ...page, list: page.list.map((rx) => summary(ctx.state, rx)) })
 })
 
 route('GET', '/prescription/review/detail', { auth: true }, (ctx) => {
@@ -419,10 +421,8 @@ route('POST', '/prescription/review/updateStatus', { auth: true }, (ctx) => {
 
 const pdfCache = new WeakMap<StoredPrescription, { version: number; file: Promise<Buffer> }>()
 
-route('GET', '/oss/prescriptions/:file', async (ctx) => {
-  const match = /^RX(\d+)\.pdf$/.exec(ctx.params.file)
-  const rx = match ? findRx(ctx, match[1]) : undefined
-  if (!rx) return json(404, { code: 404, data: null, info: 'not found' })
+/** The PDF of a prescription's current version, drawn once per version. */
+function pdfOf(ctx: RouteContext, rx: StoredPrescription): Promise<Buffer> {
   let cached = pdfCache.get(rx)
   if (!cached || cached.version !== rx.version) {
     const store = storeOf(ctx.state)
@@ -438,7 +438,25 @@ route('GET', '/oss/prescriptions/:file', async (ctx) => {
     }
     pdfCache.set(rx, cached)
   }
-  return raw(200, await cached.file, {
+  return cached.file
+}
+
+/**
+ * Files the PDFs of the listed prescriptions after the answer has gone, as the hospital's
+ * object store holds them ready: opening a row then reads a stored file instead of waiting for
+ * it to be drawn.
+ */
+function fileLater(ctx: RouteContext, rows: readonly StoredPrescription[]): void {
+  setImmediate(() => {
+    for (const rx of rows) pdfOf(ctx, rx).catch(() => undefined)
+  })
+}
+
+route('GET', '/oss/prescriptions/:file', async (ctx) => {
+  const match = /^RX(\d+)\.pdf$/.exec(ctx.params.file)
+  const rx = match ? findRx(ctx, match[1]) : undefined
+  if (!rx) return json(404, { code: 404, data: null, info: 'not found' })
+  return raw(200, await pdfOf(ctx, rx), {
     'Content-Type': 'application/pdf',
     'X-Content-Type-Options': 'nosniff',
     'Cache-Control': 'no-cache',

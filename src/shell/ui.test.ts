@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import ShellHost from './ShellHost.vue'
@@ -45,6 +45,32 @@ describe('the loading indicator', () => {
     await frames()
     await frames()
     expect(shown()).toBe(false)
+  })
+
+  it('should wait behind the tasks already queued after its frame, so that an answer in by then hides it unseen', async () => {
+    const queued: Array<() => void> = []
+    const priorities: string[] = []
+    vi.stubGlobal('scheduler', {
+      postTask: (work: () => void, options: { priority: string }) => (priorities.push(options.priority), queued.push(work)),
+    })
+    try {
+      showLoading()
+      await frames()
+      expect(queued).toHaveLength(1)
+      expect(shown()).toBe(false)
+      // The call's answer is handled before the indicator's turn.
+      hideLoading()
+      queued.shift()!()
+      await frames()
+      expect(shown()).toBe(false)
+      showLoading()
+      await frames()
+      queued.shift()!()
+      await expect.poll(shown).toBe(true)
+      expect(priorities).toEqual(['background', 'background'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('should hold the page taps only while a masked indicator is shown', async () => {

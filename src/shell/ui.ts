@@ -68,6 +68,20 @@ export function afterNextPaint(work: () => void): void {
   else requestAnimationFrame(() => setTimeout(work, 0))
 }
 
+interface TaskScheduler {
+  postTask(work: () => void, options: { priority: 'background' }): unknown
+}
+
+/**
+ * Like {@link afterNextPaint}, but behind every task already waiting then: an answer that came
+ * in while the frame was drawn is handled first.
+ */
+function afterNextPaintAndWaiting(work: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler
+  if (typeof requestAnimationFrame !== 'function' || typeof scheduler?.postTask !== 'function') return afterNextPaint(work)
+  requestAnimationFrame(() => void (scheduler as TaskScheduler).postTask(work, { priority: 'background' }))
+}
+
 /**
  * The one loading indicator, drawn by the shell's host as the UI kit's loading toast. It stays
  * drawn once used and is only shown and hidden: most backend calls show it, and building a toast
@@ -75,7 +89,10 @@ export function afterNextPaint(work: () => void): void {
  */
 export const loadingState = reactive({ used: false, show: false, text: '加载中', mask: false })
 
-/** Opens (or retitles) the one loading indicator; it is drawn after the next frame. */
+/**
+ * Opens (or retitles) the one loading indicator; it is drawn after the next frame, unless the
+ * call it is for was answered meanwhile.
+ */
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   loadingWanted = true
   loadingText = options.title ?? '加载中'
@@ -84,7 +101,7 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
     return
   }
   loadingMask = !!options.mask
-  afterNextPaint(() => {
+  afterNextPaintAndWaiting(() => {
     if (!loadingWanted) return
     loadingState.text = loadingText
     if (loadingState.show) return

@@ -99,9 +99,9 @@ describe('consultation chat', () => {
     await expect(chat.getByPlaceholder('说点什么呢~').inputValue()).resolves.toBe('请按时服药[微笑]')
     await chat.locator('.chat-face__send').click()
     await rows(chat).last().getByText('请按时服药').waitFor()
-    await expect(rows(chat).last().locator('.message-text__emoji').getAttribute('src')).resolves.toMatch(
-      /\/chat\/emoji\/emoji_49@2x\.png$/,
-    )
+    // The row's pictures get their addresses once the row is drawn.
+    const emoji = rows(chat).last().locator('.message-text__emoji')
+    await waitUntil(async () => /\/chat\/emoji\/emoji_49@2x\.png$/.test((await emoji.getAttribute('src')) ?? ''))
     await waitUntil(async () => (await between(DOCTOR_IM, PATIENT)).some((m) => m.text === '请按时服药[微笑]'))
 
     // A picture from the album.

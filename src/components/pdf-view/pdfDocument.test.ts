@@ -25,6 +25,7 @@ const pdfjs = vi.hoisted(() => {
 vi.mock('pdfjs-dist', () => ({
   GlobalWorkerOptions: {},
   AnnotationMode: { ENABLE: 2 },
+  VerbosityLevel: { ERRORS: 0 },
   PDFWorker: pdfjs.PDFWorker,
   getDocument(params: { data: Uint8Array; worker: { destroyed: boolean } }) {
     pdfjs.opened.push(params)

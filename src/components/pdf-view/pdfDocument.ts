@@ -53,7 +53,8 @@ function loadPdfJs(): Promise<PdfJs> {
 
 /** The worker every document is parsed in, started on first use. */
 function workerOf(pdfjs: PdfJs): PdfWorker {
-  if (!sharedWorker || sharedWorker.destroyed) sharedWorker = new pdfjs.PDFWorker()
+  // Only errors reach the console (not the note that a font the file lacks is drawn in another).
+  if (!sharedWorker || sharedWorker.destroyed) sharedWorker = new pdfjs.PDFWorker({ verbosity: pdfjs.VerbosityLevel.ERRORS })
   return sharedWorker
 }
 
@@ -174,7 +175,16 @@ export async function openPdf(url: string, given?: Uint8Array): Promise<PdfDocum
   const worker = workerOf(pdfjs)
   try {
     // No script from the file runs: no eval-built fonts, no forms, and links are not drawn as links.
-    doc = await pdfjs.getDocument({ data: bytes, worker, isEvalSupported: false, enableXfa: false }).promise
+    // A font the file does not carry is drawn in the browser's own font of its kind, at once:
+    // loading a system font of its name costs every document, and a phone seldom has it.
+    doc = await pdfjs.getDocument({
+      data: bytes,
+      worker,
+      isEvalSupported: false,
+      enableXfa: false,
+      useSystemFonts: false,
+      verbosity: pdfjs.VerbosityLevel.ERRORS,
+    }).promise
   } catch {
     // A worker that went down is started afresh for the next try.
     if (worker.destroyed && sharedWorker === worker) sharedWorker = undefined

@@ -19,6 +19,8 @@ const RECORD: ReviewRecord = {
 }
 
 let review: ReviewDetail | undefined
+/** Calls for the prescription made by the end of the page's set-up. */
+let askedInSetUp = 0
 let options: ReviewDetailOptions & Required<Pick<ReviewDetailOptions, 'api' | 'messaging'>>
 let gate: () => Promise<boolean>
 let wrapper: VueWrapper
@@ -27,6 +29,7 @@ const steps: string[] = []
 const DetailPage = defineComponent({
   setup() {
     review = useReviewDetail(options)
+    askedInSetUp = vi.mocked(options.api.getReviewPrescription).mock.calls.length
     return () => h('div')
   },
 })
@@ -55,6 +58,14 @@ afterEach(() => wrapper.unmount())
 const top = () => getCurrentPages().at(-1)?.route.path
 
 describe('prescription review detail', () => {
+  it('should ask for the prescription once, while the page is set up, and hold its answer', () => {
+    expect(askedInSetUp).toBe(1)
+    expect(options.api.getReviewPrescription).toHaveBeenCalledTimes(1)
+    expect(options.api.getReviewPrescription).toHaveBeenCalledWith({ id: '20001' })
+    expect(review!.record.value).toEqual(RECORD)
+    expect(review!.phase.value).toBe('ready')
+  })
+
   it('should approve only after the face check, tell the doctor with the patient id, go back and refresh the list', async () => {
     const refreshed = vi.fn(() => steps.push('refresh'))
     eventBus.subscribe(LOAD_TEMPLATE_EVENT, refreshed)

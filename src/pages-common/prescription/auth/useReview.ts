@@ -7,7 +7,7 @@ import { nextTick, reactive, ref } from 'vue'
 import type { Ref } from 'vue'
 
 // Utils
-import { hideLoading, navigateBack, onLoad, showLoading, showToast } from '@/shell'
+import { hideLoading, navigateBack, onLoad, showLoading, showToast, usePage } from '@/shell'
 import { codeIs } from '@/types/codes'
 import { isEmpty } from '@/utils'
 import { CustomMessageType, im } from '@/utils/rongyun'
@@ -116,14 +116,26 @@ export function useReviewDetail(options: ReviewDetailOptions = {}): ReviewDetail
   const phase = ref<'loading' | 'ready' | 'missing'>('loading')
   const refusal = reactive({ show: false, reason: '' })
 
+  // The prescription is asked for while the page is being built; its load takes that answer.
+  const earlyId = text(usePage()?.query.id).trim()
+  let early: { id: string; reply: ReturnType<typeof api.getReviewPrescription> } | undefined
+  if (earlyId) {
+    const reply = api.getReviewPrescription({ id: earlyId })
+    // A failure is told by the client and reaches the load that takes this answer.
+    reply.catch(() => undefined)
+    early = { id: earlyId, reply }
+  }
+
   onLoad(async (query: PageQuery) => {
     id.value = text(query.id).trim()
+    const sentEarly = early?.id === id.value ? early.reply : undefined
+    early = undefined
     if (!id.value) {
       phase.value = 'missing'
       return
     }
     try {
-      const { data } = await api.getReviewPrescription({ id: id.value })
+      const { data } = await (sentEarly ?? api.getReviewPrescription({ id: id.value }))
       record.value = data && typeof data === 'object' ? data : undefined
     } catch {
       // Shown by the client.

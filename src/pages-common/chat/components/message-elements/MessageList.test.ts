@@ -57,6 +57,15 @@ describe('MessageList', () => {
     expect(wrapper.findAll('.message-block-waiting')).toHaveLength(0)
   })
 
+  it("should give a block's pictures their addresses only after the frame that draws its rows", async () => {
+    const wrapper = mount(MessageList, { props: { messages: page(BLOCK_SIZE), variant: 'consultation' } })
+    const sources = () => wrapper.findAll('.message-bubble__avatar').map((img) => img.attributes('src'))
+    expect(sources()).toHaveLength(BLOCK_SIZE)
+    expect(sources().every((src) => src === undefined)).toBe(true)
+    await nextFrame()
+    expect(sources().every((src) => src === 'own.png' || src === 'peer.png')).toBe(true)
+  })
+
   it('should draw an arriving message at once, also while an older page is still being drawn', async () => {
     const newest = page(3)
     const wrapper = mount(MessageList, { props: { messages: newest, variant: 'consultation' } })
