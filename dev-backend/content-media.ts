@@ -70,6 +70,18 @@ function hsl(h: number, s: number, l: number): Rgb {
   return [f(0), f(8), f(4)]
 }
 
+const SAMPLES = [
+  [0.25, 0.25],
+  [0.75, 0.25],
+  [0.25, 0.75],
+  [0.75, 0.75],
+] as const
+
+/** How much of the pixel at (x, y) a shape covers, from four samples (for smooth edges). */
+function coverage(x: number, y: number, inside: (px: number, py: number) => boolean): number {
+  return SAMPLES.filter(([dx, dy]) => inside(x + dx, y + dy)).length / SAMPLES.length
+}
+
 /** Motifs in a unit box centred on 0: true where the point is inside. */
 const motifs: ((x: number, y: number) => boolean)[] = [
   // heart
@@ -114,17 +126,8 @@ export function coverPng(key: string): Buffer {
       let c: Rgb = [0, 1, 2].map((i) => from[i] + (to[i] - from[i]) * t) as Rgb
       // The soft circle at the top right.
       if (Math.hypot(x - 280, y - 30) < 60) c = c.map((v) => v + (255 - v) * 0.12) as Rgb
-      // The motif, with four samples a pixel for smooth edges.
-      let cover = 0
-      for (const [dx, dy] of [
-        [0.25, 0.25],
-        [0.75, 0.25],
-        [0.25, 0.75],
-        [0.75, 0.75],
-      ]) {
-        if (inside((x + dx - w / 2) / size, (y + dy - h / 2) / size)) cover += 0.25
-      }
-      const alpha = cover * 0.92
+      // The motif, with smooth edges.
+      const alpha = coverage(x, y, (px, py) => inside((px - w / 2) / size, (py - h / 2) / size)) * 0.92
       const at = (y * w + x) * 3
       rgb[at] = c[0] + (255 - c[0]) * alpha
       rgb[at + 1] = c[1] + (255 - c[1]) * alpha
@@ -153,15 +156,7 @@ export function photoPng(key: string, colour?: Rgb): Buffer {
   const rgb = new Uint8Array(n * n * 3)
   for (let y = 0; y < n; y++) {
     for (let x = 0; x < n; x++) {
-      let cover = 0
-      for (const [dx, dy] of [
-        [0.25, 0.25],
-        [0.75, 0.25],
-        [0.25, 0.75],
-        [0.75, 0.75],
-      ]) {
-        if (inside(((x + dx) / n - 0.5) * 2, ((y + dy) / n - 0.5) * 2)) cover += 0.25
-      }
+      const cover = coverage(x, y, (px, py) => inside((px / n - 0.5) * 2, (py / n - 0.5) * 2))
       const at = (y * n + x) * 3
       for (let i = 0; i < 3; i++) rgb[at + i] = back[i] + (255 - back[i]) * cover * 0.9
     }
