@@ -8,6 +8,7 @@ import type { Ref } from 'vue'
 
 // Utils
 import { recordRows } from '@/utils/records'
+import { earlyReply } from './earlyReply'
 
 // Types
 import type { PagedListExpose } from '@/components/paged-list/types'
@@ -40,26 +41,21 @@ export function usePaging<T, Q extends object>(
   const paging = ref() as Ref<PagedListExpose<T> | undefined>
   const list = ref([]) as Ref<T[]>
   let latest = 0
-  let early: { key: string; reply: Promise<ResponseEnvelope<PageData<T>>> } | undefined
+  const early = earlyReply<ResponseEnvelope<PageData<T>>>()
 
   const fieldsNow = () => (typeof query === 'function' ? query() : (query ?? {})) as Q
   const keyOf = (fields: Q, pageNo: number, pageSize: number) => JSON.stringify([fields, pageNo, pageSize])
 
   function prefetch(pageNo: number, pageSize: number): void {
     const fields = fieldsNow()
-    const reply = api({ ...fields, currentPage: pageNo, pageSize })
-    // Failures are told by the client and reach the list when it takes this answer.
-    reply.catch(() => undefined)
-    early = { key: keyOf(fields, pageNo, pageSize), reply }
+    early.send(keyOf(fields, pageNo, pageSize), () => api({ ...fields, currentPage: pageNo, pageSize }))
   }
 
   async function queryList(pageNo: number, pageSize: number): Promise<void> {
     const seq = ++latest
     const fields = fieldsNow()
-    const sentEarly = early?.key === keyOf(fields, pageNo, pageSize) ? early.reply : undefined
-    early = undefined
     try {
-      const reply = await (sentEarly ?? api({ ...fields, currentPage: pageNo, pageSize }))
+      const reply = await early.take(keyOf(fields, pageNo, pageSize), () => api({ ...fields, currentPage: pageNo, pageSize }))
       // A newer page was asked for meanwhile (reload, tab change): this answer is out of date.
       if (seq !== latest) return
       const sent: unknown = (reply.data as { list?: unknown } | null | undefined)?.list

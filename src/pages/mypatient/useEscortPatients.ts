@@ -11,6 +11,7 @@ import { getAccomOrderList } from '@/pages-common/patientDetails/api'
 import { rowsOf } from '@/pages-common/patientDetails/escort'
 import { onShow } from '@/shell'
 import { usePreloadPages } from '@/hooks/usePreloadPages'
+import { earlyReply } from '@/hooks/earlyReply'
 
 // Composables
 import { $u } from '@/hooks/useGlobals'
@@ -41,16 +42,15 @@ export function useEscortPatients(): EscortPatients {
   const paging = ref() as Ref<PagedListExpose<AccomOrder> | undefined>
   const list = ref([]) as Ref<AccomOrder[]>
   let latest = 0
+  const read = () => getAccomOrderList({ doctorId: doctorId.value })
   // The first show reads the list: asked here, while the tab is drawn, and taken by that read.
-  let early: ReturnType<typeof getAccomOrderList> | undefined = getAccomOrderList({ doctorId: doctorId.value })
-  early.catch(() => undefined)
+  const early = earlyReply<Awaited<ReturnType<typeof getAccomOrderList>>>()
+  early.send(String(doctorId.value), read)
 
   async function queryList(): Promise<void> {
     const seq = ++latest
-    const sentEarly = early
-    early = undefined
     try {
-      const reply = await (sentEarly ?? getAccomOrderList({ doctorId: doctorId.value }))
+      const reply = await early.take(String(doctorId.value), read)
       // A newer read (another show, a pull) went out meanwhile: this answer is out of date.
       if (seq !== latest) return
       const data = reply.data && typeof reply.data === 'object' ? reply.data.data : undefined

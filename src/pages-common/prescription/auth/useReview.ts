@@ -14,6 +14,7 @@ import { CustomMessageType, im } from '@/utils/rongyun'
 import { prescriptionApi } from '../api'
 import { passFaceGate } from '../faceGate'
 import { checkedPages } from '../paging'
+import { earlyReply } from '@/hooks/earlyReply'
 import { pdfPageUrl, useOpener, withQuery } from '../usePrescriptionLists'
 
 // Composables
@@ -117,25 +118,18 @@ export function useReviewDetail(options: ReviewDetailOptions = {}): ReviewDetail
   const refusal = reactive({ show: false, reason: '' })
 
   // The prescription is asked for while the page is being built; its load takes that answer.
+  const early = earlyReply<Awaited<ReturnType<typeof api.getReviewPrescription>>>()
   const earlyId = text(usePage()?.query.id).trim()
-  let early: { id: string; reply: ReturnType<typeof api.getReviewPrescription> } | undefined
-  if (earlyId) {
-    const reply = api.getReviewPrescription({ id: earlyId })
-    // A failure is told by the client and reaches the load that takes this answer.
-    reply.catch(() => undefined)
-    early = { id: earlyId, reply }
-  }
+  if (earlyId) early.send(earlyId, () => api.getReviewPrescription({ id: earlyId }))
 
   onLoad(async (query: PageQuery) => {
     id.value = text(query.id).trim()
-    const sentEarly = early?.id === id.value ? early.reply : undefined
-    early = undefined
     if (!id.value) {
       phase.value = 'missing'
       return
     }
     try {
-      const { data } = await (sentEarly ?? api.getReviewPrescription({ id: id.value }))
+      const { data } = await early.take(id.value, () => api.getReviewPrescription({ id: id.value }))
       record.value = data && typeof data === 'object' ? data : undefined
     } catch {
       // Shown by the client.
