@@ -45,3 +45,9 @@ export function askOrder(over: Partial<AskOrder> = {}): AskOrder {
     ...over,
   }
 }
+
+/** The picture an avatar box shows (its background's address), or undefined before it has one. */
+export function avatarAddress(avatar: { element: Element }): string | undefined {
+  const background = (avatar.element as HTMLElement).style.backgroundImage
+  return /^url\("?(.*?)"?\)$/.exec(background)?.[1]
+}

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 
 // Utils
-import { imMessage } from '../../chat.fixtures'
+import { avatarAddress, imMessage } from '../../chat.fixtures'
 import { BLOCK_SIZE } from './messageBlocks'
 import { decorateMessageList } from './messageFormat'
 
@@ -59,7 +59,7 @@ describe('MessageList', () => {
 
   it("should give a block's pictures their addresses only after the frame that draws its rows", async () => {
     const wrapper = mount(MessageList, { props: { messages: page(BLOCK_SIZE), variant: 'consultation' } })
-    const sources = () => wrapper.findAll('.message-bubble__avatar').map((img) => img.attributes('src'))
+    const sources = () => wrapper.findAll('.message-bubble__avatar').map(avatarAddress)
     expect(sources()).toHaveLength(BLOCK_SIZE)
     expect(sources().every((src) => src === undefined)).toBe(true)
     await nextFrame()

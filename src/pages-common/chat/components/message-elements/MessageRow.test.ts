@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 
 // Utils
 import { CustomMessageType, MESSAGE_TYPE, MessageDirection } from '@/utils/rongyun'
-import { imMessage } from '../../chat.fixtures'
+import { avatarAddress, imMessage } from '../../chat.fixtures'
 import { decorateMessageList } from './messageFormat'
 
 // Components
@@ -72,7 +72,7 @@ describe('MessageRow', () => {
   ])('should give %s an empty bubble with the avatar', (_name, message, variant) => {
     const wrapper = row(message, variant)
     expect(wrapper.find('.message-bubble__area').element.children).toHaveLength(0)
-    expect(wrapper.find('.message-bubble__avatar').attributes('src')).toBe('peer.png')
+    expect(avatarAddress(wrapper.find('.message-bubble__avatar'))).toBe('peer.png')
     expect(wrapper.find('.message-row__prescription').exists()).toBe(false)
   })
 
@@ -93,14 +93,14 @@ describe('MessageRow', () => {
     const own = row(imMessage({ direction: MessageDirection.send }))
     expect(own.find('.message-bubble--send').exists()).toBe(true)
     expect(own.find('.message-box--send').exists()).toBe(true)
-    expect(own.find('.message-bubble__avatar').attributes('src')).toBe('own.png')
+    expect(avatarAddress(own.find('.message-bubble__avatar'))).toBe('own.png')
 
     const [decorated] = decorateMessageList([imMessage()], 'sentTime', '', '')
     const anonymous = mount(MessageRow, {
       props: { message: decorated, variant: 'consultation', showTime: '', isShowTime: false, avatar: '' },
     })
     expect(anonymous.find('.message-bubble--send').exists()).toBe(false)
-    expect(anonymous.find('.message-bubble__avatar').attributes('src')).toMatch(/default-avatar\.png$/)
+    expect(avatarAddress(anonymous.find('.message-bubble__avatar'))).toMatch(/default-avatar\.png$/)
   })
 
   it('should draw the text with its emoji pictures', () => {
