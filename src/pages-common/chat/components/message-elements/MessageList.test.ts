@@ -26,10 +26,16 @@ const drawn = (wrapper: ReturnType<typeof mount>) =>
   wrapper.findAll('.message-row').map((row) => row.attributes('data-message-uid'))
 const ids = (messages: DecoratedMessage[]) => messages.map((m) => m.messageUId)
 
-/** Lets one frame be painted and the task after it run. */
+/** One frame of the fake clock: the frame's callbacks, then the tasks they left. */
 async function nextFrame(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(20)
+  await vi.advanceTimersByTimeAsync(17)
   await nextTick()
+}
+
+/** The frame that paints a block's rows and the one that paints its pictures. */
+async function nextBlock(): Promise<void> {
+  await nextFrame()
+  await nextFrame()
 }
 
 beforeEach(() => {
@@ -40,7 +46,7 @@ afterEach(() => {
 })
 
 describe('MessageList', () => {
-  it('should draw the first page whole, and an older page in front one block per frame, top block first', async () => {
+  it('should draw the first page whole, and an older page in front one block at a time, top block first', async () => {
     const newest = page(BLOCK_SIZE * 2)
     const wrapper = mount(MessageList, { props: { messages: newest, variant: 'consultation' } })
     expect(drawn(wrapper)).toEqual(ids(newest))
@@ -50,9 +56,9 @@ describe('MessageList', () => {
     expect(drawn(wrapper)).toEqual(ids([...older.slice(0, BLOCK_SIZE), ...newest]))
     expect(wrapper.findAll('.message-block-waiting')).toHaveLength(2)
 
-    await nextFrame()
+    await nextBlock()
     expect(drawn(wrapper)).toEqual(ids([...older.slice(0, BLOCK_SIZE * 2), ...newest]))
-    await nextFrame()
+    await nextBlock()
     expect(drawn(wrapper)).toEqual(ids([...older, ...newest]))
     expect(wrapper.findAll('.message-block-waiting')).toHaveLength(0)
   })
@@ -66,6 +72,22 @@ describe('MessageList', () => {
     expect(sources().every((src) => src === 'own.png' || src === 'peer.png')).toBe(true)
   })
 
+  it("should give a drawn block's pictures a frame of their own before the next block's rows", async () => {
+    const newest = page(BLOCK_SIZE)
+    const wrapper = mount(MessageList, { props: { messages: newest, variant: 'consultation' } })
+    await nextFrame()
+    const older = page(BLOCK_SIZE * 2)
+    await wrapper.setProps({ messages: [...older, ...newest] })
+    const top = () => wrapper.findAll('.message-bubble__avatar').slice(0, BLOCK_SIZE).map(avatarAddress)
+    expect(top().every((src) => src === undefined)).toBe(true)
+
+    await nextFrame()
+    expect(top().every((src) => src !== undefined)).toBe(true)
+    expect(wrapper.findAll('.message-block-waiting')).toHaveLength(1)
+    await nextFrame()
+    expect(drawn(wrapper)).toEqual(ids([...older, ...newest]))
+  })
+
   it('should draw an arriving message at once, also while an older page is still being drawn', async () => {
     const newest = page(3)
     const wrapper = mount(MessageList, { props: { messages: newest, variant: 'consultation' } })
@@ -74,7 +96,7 @@ describe('MessageList', () => {
     const arrived = page(1)
     await wrapper.setProps({ messages: [...older, ...newest, ...arrived] })
     expect(drawn(wrapper)).toEqual(ids([...older.slice(0, BLOCK_SIZE), ...newest, ...arrived]))
-    await nextFrame()
+    await nextBlock()
     expect(drawn(wrapper)).toEqual(ids([...older, ...newest, ...arrived]))
   })
 

@@ -98,8 +98,8 @@ export function createMessageBlocks(): (messages: DecoratedMessage[]) => Message
 
 /**
  * Which blocks wait to be drawn, after the list changed from `before` (the block keys drawn
- * so far, in order) to `blocks`. Blocks of older pages that arrive in front are drawn one per
- * frame, the top one (on screen after a pull-down) first, so that no single frame lays out
+ * so far, in order) to `blocks`. Blocks of older pages that arrive in front are drawn one at a
+ * time, the top one (on screen after a pull-down) first, so that no single frame lays out
  * and paints a whole page; the first blocks of a list, blocks of a list that started over and
  * blocks of arriving messages are drawn at once.
  *
