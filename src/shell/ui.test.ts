@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import ShellHost from './ShellHost.vue'
-import { hideLoading, showLoading } from './ui'
+import { afterNextPaint, hideLoading, showLoading } from './ui'
 import type { VueWrapper } from '@vue/test-utils'
 
 // The indicator is drawn by the shell's host.
@@ -82,5 +82,26 @@ describe('the loading indicator', () => {
     showLoading()
     await expect.poll(shown).toBe(true)
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  })
+})
+
+describe('afterNextPaint', () => {
+  it('should run in the task after the frame asked for, and not at all once cancelled', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    try {
+      const ran: string[] = []
+      afterNextPaint(() => ran.push('next frame'))
+      afterNextPaint(() => ran.push('second frame'), 2)
+      const cancel = afterNextPaint(() => ran.push('cancelled'), 2)
+      await vi.advanceTimersByTimeAsync(17)
+      expect(ran).toEqual(['next frame'])
+      cancel()
+      await vi.advanceTimersByTimeAsync(17)
+      expect(ran).toEqual(['next frame', 'second frame'])
+      await vi.advanceTimersByTimeAsync(100)
+      expect(ran).toEqual(['next frame', 'second frame'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

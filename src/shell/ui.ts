@@ -62,10 +62,26 @@ let loadingMask = false
 /**
  * Runs `work` once the browser has painted its next frame: a page that asks for its data while
  * it opens is drawn first, and the indicator's own drawing (or a picture's loading) follows it.
+ * With `frames` above 1, that many frames are painted first.
+ *
+ * @returns a cancel: called before `work` has run, it keeps `work` from running
  */
-export function afterNextPaint(work: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') setTimeout(work, 0)
-  else requestAnimationFrame(() => setTimeout(work, 0))
+export function afterNextPaint(work: () => void, frames = 1): () => void {
+  let frame: number | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+  if (typeof requestAnimationFrame !== 'function') timer = setTimeout(work, 0)
+  else {
+    let left = frames
+    const painted = (): void => {
+      frame = --left > 0 ? requestAnimationFrame(painted) : undefined
+      if (frame === undefined) timer = setTimeout(work, 0)
+    }
+    frame = requestAnimationFrame(painted)
+  }
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame)
+    if (timer !== undefined) clearTimeout(timer)
+  }
 }
 
 interface TaskScheduler {
@@ -78,7 +94,10 @@ interface TaskScheduler {
  */
 function afterNextPaintAndWaiting(work: () => void): void {
   const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler
-  if (typeof requestAnimationFrame !== 'function' || typeof scheduler?.postTask !== 'function') return afterNextPaint(work)
+  if (typeof requestAnimationFrame !== 'function' || typeof scheduler?.postTask !== 'function') {
+    afterNextPaint(work)
+    return
+  }
   requestAnimationFrame(() => void (scheduler as TaskScheduler).postTask(work, { priority: 'background' }))
 }
 
