@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { LOGGED_TEXT_CHARS, MAX_BODY_BYTES } from './body'
 import { startDevBackend, type DevBackend } from './server'
+import { fetchFile } from './test-kit'
 import type { MemberProfile, MemberRecord, RequestLogEntry } from './types'
 
 interface Envelope<T = unknown> {
@@ -170,14 +171,10 @@ describe('sign-in', () => {
     const { avatar } = decodeBase64Json<MemberRecord>(body.data)
 
     expect(avatar.startsWith(`${backend.url}/oss/static/images/`)).toBe(true)
-    const res = await fetch(avatar)
-    expect(res.status).toBe(200)
-    expect(res.headers.get('content-type')).toBe('image/png')
-    expect(
-      Buffer.from(await res.arrayBuffer())
-        .subarray(1, 4)
-        .toString(),
-    ).toBe('PNG')
+    const file = await fetchFile(avatar)
+    expect(file.status).toBe(200)
+    expect(file.type).toBe('image/png')
+    expect(file.bytes.subarray(1, 4).toString()).toBe('PNG')
   })
 
   it('accepts a code request for an 11-digit phone and refuses a short one', async () => {

@@ -20,3 +20,9 @@ export function backendCaller(base: () => string, defaultToken: string) {
     return (await res.json()) as Envelope<T>
   }
 }
+
+/** A file the stand-in serves at `url`: its status, content type and bytes. */
+export async function fetchFile(url: string): Promise<{ status: number; type: string | null; bytes: Buffer }> {
+  const res = await fetch(url)
+  return { status: res.status, type: res.headers.get('content-type'), bytes: Buffer.from(await res.arrayBuffer()) }
+}

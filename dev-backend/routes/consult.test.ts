@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startDevBackend, type DevBackend } from '../server'
-import { backendCaller } from '../test-kit'
+import { backendCaller, fetchFile } from '../test-kit'
 import { CONSULT_ORDERS, IN_PROGRESS_HISTORY_SIZE, LONG_HISTORY_SIZE } from '../consult-seed'
 
 const TOKEN = 'tok-13800000009'
@@ -117,12 +117,8 @@ describe('seeded conversations and pictures', () => {
   })
 
   it('should serve the demo voice message as a WAV file', async () => {
-    const res = await fetch(`${backend.url}/oss/static/chat/voice-demo.wav`)
-    expect(res.headers.get('content-type')).toBe('audio/wav')
-    expect(
-      Buffer.from(await res.arrayBuffer())
-        .subarray(0, 4)
-        .toString(),
-    ).toBe('RIFF')
+    const file = await fetchFile(`${backend.url}/oss/static/chat/voice-demo.wav`)
+    expect(file.type).toBe('audio/wav')
+    expect(file.bytes.subarray(0, 4).toString()).toBe('RIFF')
   })
 })

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDevBackend, type DevBackend } from '../server'
+import { fetchFile } from '../test-kit'
 
 let backend: DevBackend
 beforeAll(async () => {
@@ -10,10 +11,7 @@ afterAll(() => backend.close())
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 
-async function picture(path: string) {
-  const res = await fetch(`${backend.url}/oss/static/images/${path}`)
-  return { status: res.status, type: res.headers.get('content-type'), bytes: new Uint8Array(await res.arrayBuffer()) }
-}
+const picture = (path: string) => fetchFile(`${backend.url}/oss/static/images/${path}`)
 
 describe('the object store pictures', () => {
   it.each(['avatar/p1007.png', 'avatar/f5101.JPG', 'banner/home-1.jpeg'])('should answer %s with a PNG photo', async (path) => {
@@ -27,8 +25,8 @@ describe('the object store pictures', () => {
     const first = await picture('avatar/p1007.png')
     const again = await picture('avatar/p1007.png')
     const other = await picture('avatar/doctor.png')
-    expect(Buffer.from(again.bytes).equals(Buffer.from(first.bytes))).toBe(true)
-    expect(Buffer.from(other.bytes).equals(Buffer.from(first.bytes))).toBe(false)
+    expect(again.bytes.equals(first.bytes)).toBe(true)
+    expect(other.bytes.equals(first.bytes)).toBe(false)
   })
 
   it('should answer any other picture in SVG', async () => {
