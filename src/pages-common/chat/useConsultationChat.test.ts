@@ -603,6 +603,31 @@ describe('refund and refusal', () => {
   })
 })
 
+describe('placing a call', () => {
+  it.each([
+    [1, '0'],
+    [2, '1'],
+  ] as const)(
+    'should open the call page for the bar kind %s with the call type %s to call the order patient',
+    async (kind, callType) => {
+      const chat = await openChat()
+      chat.calling(kind)
+      await flush()
+      expect(navigateTo).toHaveBeenCalledTimes(1)
+      const opened = vi.mocked(navigateTo).mock.calls[0][0]
+      const url = typeof opened === 'string' ? opened : opened.url
+      expect(url.split('?')[0]).toBe('/pages-common/chat/call/call')
+      expect(Object.fromEntries(new URLSearchParams(url.split('?')[1]))).toEqual({
+        targetId: PATIENT,
+        targetName: '王小明',
+        targetAvatar: 'https://example.test/p1001.png',
+        callType,
+        isSponsor: 'true',
+      })
+    },
+  )
+})
+
 describe('call-time metering', () => {
   const reported = () => api.addUsedDuration.mock.calls.map(([data]) => data.usedDuration)
 
