@@ -3,6 +3,7 @@ import { request } from 'node:http'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { LOGGED_TEXT_CHARS, MAX_BODY_BYTES } from './body'
+import { REQUEST_LOG_CHARS, REQUEST_LOG_ENTRIES } from './request-log'
 import { startDevBackend, type DevBackend } from './server'
 import { fetchFile } from './test-kit'
 import type { MemberProfile, MemberRecord, RequestLogEntry } from './types'
@@ -290,6 +291,89 @@ describe('origins', () => {
     })
     socket.terminate()
     expect(opened).toBe(opens)
+  })
+})
+
+describe('hosts', () => {
+  /** A GET sent with the Host header given, as a page on another name resolving to loopback would send it. */
+  function getWithHost(path: string, host: string): Promise<{ status: number; text: string }> {
+    return new Promise((resolve, reject) => {
+      const req = request(backend.url + path, { headers: { Host: host }, agent: false }, (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (chunk: string) => (text += chunk))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }))
+      })
+      req.on('error', reject)
+      req.end()
+    })
+  }
+
+  it.each([['rebind.example.test'], ['rebind.example.test:PORT'], ['127.0.0.1'], ['127.0.0.1:1'], ['localhost.evil.test:PORT']])(
+    'refuses a call addressed to %s with 403 and the envelope',
+    async (host) => {
+      const reply = await getWithHost('/__test/state', host.replace('PORT', String(backend.port)))
+
+      expect(reply.status).toBe(403)
+      expect(JSON.parse(reply.text)).toMatchObject({ code: 403, data: null })
+      expect(reply.text).not.toContain('tok-')
+    },
+  )
+
+  it.each([['127.0.0.1:PORT'], ['localhost:PORT'], ['LOCALHOST:PORT'], ['[::1]:PORT']])(
+    'answers a call addressed to %s',
+    async (host) => {
+      const reply = await getWithHost('/face/getFaceConfig', host.replace('PORT', String(backend.port)))
+
+      expect(reply.status).toBe(200)
+    },
+  )
+
+  it('opens no messaging socket for another host', async () => {
+    const socket = new WebSocket(`${backend.url.replace('http', 'ws')}/im`, { headers: { Host: 'rebind.example.test' } })
+    const opened = await new Promise<boolean>((resolve) => {
+      socket.once('open', () => resolve(true))
+      socket.once('error', () => resolve(false))
+    })
+    socket.terminate()
+    expect(opened).toBe(false)
+  })
+})
+
+describe('request log bounds', () => {
+  async function fire(count: number, body: (i: number) => string): Promise<void> {
+    for (let i = 0; i < count; i += 50) {
+      await Promise.all(
+        Array.from({ length: Math.min(50, count - i) }, (_, k) =>
+          fetch(`${backend.url}/no/such/path?n=${i + k}`, { method: 'POST', headers: FORM, body: body(i + k) }).then((r) =>
+            r.arrayBuffer(),
+          ),
+        ),
+      )
+    }
+  }
+
+  it(`keeps the newest ${REQUEST_LOG_ENTRIES} calls`, async () => {
+    await fire(REQUEST_LOG_ENTRIES + 150, (i) => `n=${i}`)
+
+    const logged = (await control<RequestLogEntry[]>('GET', '/__test/requests')).body.data
+    expect(logged).toHaveLength(REQUEST_LOG_ENTRIES)
+    const numbers = logged.map((r) => Number(r.query.n)).sort((a, b) => a - b)
+    expect(numbers[0]).toBe(150)
+    expect(numbers.at(-1)).toBe(REQUEST_LOG_ENTRIES + 149)
+  })
+
+  it('hands out the log of many large calls within a bounded size, newest kept', async () => {
+    const count = Math.ceil((REQUEST_LOG_CHARS * 1.5) / (2 * 60 * 1024))
+    await fire(count, (i) => `n=${i}&note=${'x'.repeat(60 * 1024)}`)
+
+    const res = await fetch(`${backend.url}/__test/requests`)
+    const textBody = await res.text()
+    expect(res.status).toBe(200)
+    expect(textBody.length).toBeLessThan(REQUEST_LOG_CHARS + 64 * 1024)
+    const logged = (JSON.parse(textBody) as Envelope<RequestLogEntry[]>).data
+    expect(logged.length).toBeLessThan(count)
+    expect(logged.map((r) => Number(r.query.n))).toContain(count - 1)
   })
 })
 

@@ -3,6 +3,7 @@ import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Serv
 import type { AddressInfo } from 'node:net'
 import type { Duplex } from 'node:stream'
 import { BodyTooLarge, MAX_BODY_BYTES, loggedText, loggedValue, readCappedBody, refuseTooLarge } from './body'
+import { logRequest } from './request-log'
 import { dispatch, json, type Fields, type Reply } from './router'
 import { createState, findMemberByToken, onReset, takeNextReply, type DevState } from './state'
 import './routes/index'
@@ -39,6 +40,17 @@ export interface DevBackend {
 export const DEV_SERVER_ORIGINS: readonly string[] = ['http://127.0.0.1:5173', 'http://localhost:5173']
 
 const TEST_PREFIX = '/__test/'
+
+/**
+ * Whether a Host header names this server by its loopback name or address. A page on another
+ * name that resolves to 127.0.0.1 (DNS rebinding) sends its own name, and a same-origin GET
+ * carries no Origin to refuse it by.
+ */
+export function isLoopbackHost(host: string | undefined, port: number): boolean {
+  if (!host) return false
+  const name = host.trim().toLowerCase()
+  return [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`].includes(name)
+}
 
 /** A call refused before it reaches a route; answered with the envelope and this status. */
 class Refusal extends Error {
@@ -210,12 +222,17 @@ async function answer(
   res: ServerResponse,
   messaging: MessagingStandIn,
   origins: OriginList,
+  port: number,
 ): Promise<number> {
   const url = new URL(req.url ?? '/', state.origin)
   const method = (req.method ?? 'GET').toUpperCase()
   const path = url.pathname
   const headers = flattenHeaders(req.headers)
 
+  if (!isLoopbackHost(headers.host, port)) {
+    send(res, refusalReply(403, `不接受发往 ${String(headers.host ?? '').slice(0, 100)} 的调用`), {})
+    return 403
+  }
   // A page of another site in the developer's browser gets nothing: no answer it could read,
   // and no change made (a form post or a "simple" request is sent without a preflight).
   if (!origins.allows(headers.origin)) {
@@ -242,7 +259,7 @@ async function answer(
   // The log keeps bounded copies: a huge or deeply nested body must not break reading it back.
   const log = (raw: string, parsed: unknown, query: Fields) => {
     if (isControl) return
-    state.requests.push({ method, path, query, headers, body: { raw: loggedText(raw), parsed: loggedValue(parsed) } })
+    logRequest(state.requests, { method, path, query, headers, body: { raw: loggedText(raw), parsed: loggedValue(parsed) } })
   }
 
   let rawBody: Buffer
@@ -304,10 +321,12 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
   const host = '127.0.0.1'
   const state = createState('')
   const origins = new OriginList()
+  // Known once the server is bound; no call is answered before.
+  let boundPort = -1
   for (const origin of appOriginsOf(opts)) origins.add(origin)
   const server = createServer((req, res) => {
     const started = Date.now()
-    answer(state, req, res, messaging, origins)
+    answer(state, req, res, messaging, origins, boundPort)
       .then((status) => {
         if (!opts.quiet) console.info(`${req.method} ${req.url} -> ${status} ${Date.now() - started}ms`)
       })
@@ -324,7 +343,7 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
 
   // Sockets (messaging, calls) follow the rule of calls: another site's page may not open one.
   server.prependListener('upgrade', (req: IncomingMessage, socket: Duplex) => {
-    if (origins.allows(req.headers.origin)) return
+    if (isLoopbackHost(req.headers.host, boundPort) && origins.allows(req.headers.origin)) return
     socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
     socket.destroy()
   })
@@ -349,6 +368,7 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
   })
 
   const port = (server.address() as AddressInfo).port
+  boundPort = port
   const url = `http://${host}:${port}`
   // Pages the backend serves itself (the patient page, the site pages) call from its own origin.
   origins.add(url)

@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from '@/api'
-import { switchTab } from '@/shell'
+import { navigateTo, switchTab } from '@/shell'
 import { store } from '@/store'
 import { im } from '@/utils/rongyun'
 import { loadIm } from '@/utils/rongyun/load'
 import type { MemberRecord } from '@/types/member'
-import { FIRST_SCREEN_MS, onAppLaunch } from './launch'
+import { FIRST_SCREEN_MS, onAppLaunch, openStartPage, startPageOf } from './launch'
 
 // No original module here: the store imports it back while it is being set up.
 vi.mock('@/api', () => ({ http: { formData: vi.fn() } }))
@@ -13,6 +13,7 @@ vi.mock('@/utils/rongyun', () => ({ im: { init: vi.fn(() => Promise.resolve()), 
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
   switchTab: vi.fn(() => Promise.resolve()),
+  navigateTo: vi.fn(() => Promise.resolve({})),
   runWhenIdle: (work: () => void) => work(),
 }))
 
@@ -73,10 +74,35 @@ describe('app launch hook', () => {
     await vi.waitFor(() => expect(http.formData).toHaveBeenCalledTimes(1))
   })
 
-  it('should open the mine tab for a start with a page and a query only', () => {
-    onAppLaunch({ path: 'pages-common/message/detail', query: {} })
+  it('should keep the page a start names and open it once, with its query, when asked after the sign-in checks', async () => {
+    onAppLaunch({ path: 'pages-common/information/news-text-detail', query: { share: 'true', id: '5001' } })
     expect(switchTab).not.toHaveBeenCalled()
-    onAppLaunch({ path: 'pages-common/message/detail', query: { id: '3' } })
-    expect(switchTab).toHaveBeenCalledWith('pages/mine/mine')
+    expect(navigateTo).not.toHaveBeenCalled()
+    await openStartPage()
+    expect(navigateTo).toHaveBeenCalledWith('/pages-common/information/news-text-detail?share=true&id=5001')
+    await openStartPage()
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+  })
+
+  it('should open nothing after a plain start', async () => {
+    onAppLaunch({ query: {} })
+    await openStartPage()
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it.each<[string | undefined, Record<string, string>, string | undefined]>([
+    ['pages-common/message/detail', {}, '/pages-common/message/detail'],
+    [
+      '/pages-common/web-view/web-view',
+      { src: 'https://a.test/x?y=1&z=2' },
+      '/pages-common/web-view/web-view?src=https%3A%2F%2Fa.test%2Fx%3Fy%3D1%26z%3D2',
+    ],
+    ['pages/login/login', { a: '1' }, undefined],
+    ['pages/splash/splash', {}, undefined],
+    ['pages/cert/cert', {}, undefined],
+    ['', { id: '1' }, undefined],
+    [undefined, {}, undefined],
+  ])('should read the start page of %s with %j as %s', (path, query, page) => {
+    expect(startPageOf({ path, query })).toBe(page)
   })
 })

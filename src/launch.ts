@@ -6,7 +6,7 @@
 // Utils
 import { config } from '@/config'
 import { appLog } from '@/config/log'
-import { getLaunchOptions, runWhenIdle, switchTab } from '@/shell'
+import { getLaunchOptions, navigateTo, runWhenIdle } from '@/shell'
 import { rootGetters } from '@/store'
 import { isNotEmpty } from '@/utils'
 import { loadIm } from '@/utils/rongyun/load'
@@ -38,18 +38,45 @@ export async function giveLoginScore(): Promise<ResponseEnvelope<unknown>> {
   return http.formData(`${config.baseURL}/account/giveLoginScore`)
 }
 
+// The entry and the sign-in pages are where a start goes anyway; they are never opened over a tab.
+const NOT_OPENED_AT_START = /^pages\/(splash|login|cert)\//
+
+/** The page a start names (a shared link), to be opened over the first tab; none for a plain start. */
+let startPage: string | undefined
+
+/** The address of the page a start's options name, with its query; undefined when they name none. */
+export function startPageOf(options: LaunchOptions): string | undefined {
+  const path = (options.path ?? '').replace(/^\/+/, '')
+  if (!path || NOT_OPENED_AT_START.test(path)) return undefined
+  const query = Object.entries(options.query)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&')
+  return `/${path}${query ? `?${query}` : ''}`
+}
+
 /**
- * Runs once per start, before the splash page decides. A start that carries both a page and
- * a query (a deep link) opens the mine tab. The browser shell resets its address before the
- * first page, so a browser start carries none.
+ * Opens the page the start named over the first tab, once per start: called when the sign-in
+ * checks have passed and the first tab is shown (by the splash page or the login). A page the
+ * app does not have is told by the shell; a tab page is not opened over another.
+ */
+export async function openStartPage(): Promise<void> {
+  const url = startPage
+  startPage = undefined
+  if (!url) return
+  try {
+    await navigateTo(url)
+  } catch (error) {
+    appLog('log', 'the page of the start address could not be opened', url, error)
+  }
+}
+
+/**
+ * Runs once per start, before the splash page decides. A start whose address names a page (a
+ * shared link) keeps it for {@link openStartPage}.
  */
 export function onAppLaunch(options: LaunchOptions = getLaunchOptions()): void {
   appLog('log', 'App Launch', options)
-  if (options.path && Object.keys(options.query).length > 0) {
-    switchTab('pages/mine/mine').catch((error: unknown) => {
-      appLog('log', 'the mine tab could not be opened', error)
-    })
-  }
+  startPage = startPageOf(options)
   const { token, imToken } = rootGetters()
   const signedIn = isNotEmpty(token)
   // Neither waits for the other; a -3 reply logs out inside the client.

@@ -225,6 +225,15 @@ describe('uploads', () => {
     const res = await fetch(`${origin}/im/upload`, { method: 'POST', body: 'x' })
     expect(res.status).toBe(400)
   })
+
+  it('should answer an oversized upload with 413 and the envelope, not a reset connection', async () => {
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array(25 * 1024 * 1024)], { type: 'image/png' }), 'large.png')
+    const res = await fetch(`${origin}/im/upload`, { method: 'POST', body: form })
+    expect(res.status).toBe(413)
+    expect(await res.json()).toMatchObject({ code: 413, data: null })
+    expect((await fetch(`${origin}/im/upload`, { method: 'POST', body: 'x' })).status).toBe(400)
+  })
 })
 
 describe('test controls', () => {

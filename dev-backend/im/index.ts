@@ -10,6 +10,7 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import { BUILTIN_OBJECT_NAME, CONVERSATION_TYPE, IM_CODE, MESSAGE_TYPE } from '../../src/utils/rongyun/engine'
 import type { ImFields, ImMessage } from '../../src/utils/rongyun/engine'
 import type { ImServerFrame, ImServiceRequest } from '../../src/utils/rongyun/wire'
+import { BodyTooLarge, readCappedBody, refuseTooLarge } from '../body'
 import { boundaryOf, parseMultipart } from '../oss/multipart'
 import { readFrame, readRequest } from './protocol'
 import { patientPage } from './patient-page'
@@ -123,22 +124,28 @@ function sendJson(req: IncomingMessage, res: ServerResponse, status: number, bod
 const envelope = (data: unknown) => ({ code: 1, data, info: '成功' })
 const refusal = (info: string) => ({ code: 400, data: null, info })
 
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
-    let size = 0
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length
-      if (size > limit) {
-        reject(new HttpError(413, 'body too large'))
-        req.destroy()
-        return
-      }
-      chunks.push(chunk)
-    })
-    req.on('end', () => resolve(Buffer.concat(chunks)))
-    req.on('error', reject)
-  })
+/** A body of at most `limit` bytes; a larger one is refused with 413, answered in {@link refuse}. */
+async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  try {
+    return await readCappedBody(req, limit)
+  } catch (error) {
+    if (error instanceof BodyTooLarge) throw new HttpError(413, `请求体超过 ${limit / 1024 / 1024} MB 的上限`)
+    throw error
+  }
+}
+
+/** Answers a refusal in the envelope; a refused body is drained first, so the client reads the answer. */
+function refuse(req: IncomingMessage, res: ServerResponse, error: HttpError): void {
+  if (error.status === 413) {
+    refuseTooLarge(
+      req,
+      res,
+      { ...corsOf(req), 'Content-Type': 'application/json;charset=UTF-8' },
+      JSON.stringify({ code: 413, data: null, info: error.message }),
+    )
+    return
+  }
+  sendJson(req, res, error.status, refusal(error.message))
 }
 
 async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
@@ -378,7 +385,7 @@ export function attachMessaging(server: Server, deps: MessagingDeps = {}): Messa
         }
       } catch (error) {
         if (!(error instanceof HttpError)) throw error
-        if (!res.headersSent) sendJson(req, res, error.status, refusal(error.message))
+        if (!res.headersSent) refuse(req, res, error)
         return true
       }
       return false

@@ -1,5 +1,6 @@
 /** The app as a whole: leaving it, opening outside addresses, launch options. */
 import { ref } from 'vue'
+import { startAddressHash } from './router/address'
 import { parseUrl } from './router/stack'
 
 /** True once the person has left the app; the shell then shows a closed screen. */
@@ -18,7 +19,7 @@ export function openExternal(url: string): void {
 /** What the app was started with: a deep-link path and query from the address, if any. */
 export function getLaunchOptions(): { path?: string; query: Record<string, string> } {
   if (typeof window === 'undefined') return { query: {} }
-  const hash = window.location.hash.replace(/^#\/?/, '')
+  const hash = startAddressHash().replace(/^#\/?/, '')
   if (!hash) return { query: {} }
   const { path, query } = parseUrl(hash)
   return { path: path || undefined, query }

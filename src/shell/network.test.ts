@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { request } from './network'
+import { downloadFile, request } from './network'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -46,5 +46,27 @@ describe('request', () => {
     })
     await request({ url: 'http://h/x', data: { a: '1 2', b: 3 } })
     expect(seen).toEqual(['http://h/x?a=1%202&b=3'])
+  })
+})
+
+describe('downloadFile', () => {
+  it.each([
+    ['an HTML page', 'text/html;charset=utf-8', 'application/octet-stream'],
+    ['an SVG picture', 'image/svg+xml', 'application/octet-stream'],
+    ['an untyped answer', '', 'application/octet-stream'],
+    ['a PDF', 'application/pdf', 'application/pdf'],
+    ['a voice message', 'audio/mp4', 'audio/mp4'],
+  ])('should keep %s as a local file of type %s -> %s, which no frame runs as a page', async (_name, type, kept) => {
+    const created: Blob[] = []
+    vi.stubGlobal('fetch', async () => new Response(new Blob(['<script>top.x=1</script>'], { type })))
+    const createObjectURL = vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      created.push(blob as Blob)
+      return 'blob:http://app.test/1'
+    })
+    const { tempFilePath } = await downloadFile({ url: 'https://files.example.test/JC1.pdf' })
+    expect(tempFilePath).toBe('blob:http://app.test/1#JC1.pdf')
+    expect(created[0].type).toBe(kept)
+    expect(await created[0].text()).toBe('<script>top.x=1</script>')
+    createObjectURL.mockRestore()
   })
 })

@@ -132,6 +132,18 @@ export function uploadFile(options: UploadOptions): Promise<RequestCompletion<st
   )
 }
 
+/** Types a downloaded file keeps; anything else (a page, a picture that can carry script) is plain bytes. */
+const INERT_TYPES = /^(application\/pdf|image\/(png|jpeg|gif|webp)|audio\/[\w.+-]+|video\/[\w.+-]+)$/i
+
+/**
+ * The downloaded bytes as a local file of the app's origin: it keeps its type only when a
+ * browser cannot run it, so an address that answered a page never opens as one of the app.
+ */
+function asInertFile(blob: Blob): Blob {
+  const type = blob.type.split(';')[0].trim()
+  return INERT_TYPES.test(type) ? blob : new Blob([blob], { type: 'application/octet-stream' })
+}
+
 /** Downloads an address to a local file; the status is reported, not judged. */
 export function downloadFile(options: { url: string; header?: Record<string, string>; timeout?: number }): Promise<{
   statusCode: number
@@ -143,7 +155,7 @@ export function downloadFile(options: { url: string; header?: Record<string, str
       const reply = await fetch(options.url, { headers: options.header, signal })
       const blob = await reply.blob()
       const name = options.url.split('?')[0].split('/').pop() || 'download'
-      return { statusCode: reply.status, tempFilePath: createLocalFile(blob, name) }
+      return { statusCode: reply.status, tempFilePath: createLocalFile(asInertFile(blob), name) }
     },
     'downloadFile',
   )

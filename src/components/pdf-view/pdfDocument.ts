@@ -125,6 +125,16 @@ export function looksLikePdf(bytes: Uint8Array): boolean {
   return false
 }
 
+const PDF_HEADER = [...PDF_MAGIC, 0x2d] // "%PDF-"
+
+/**
+ * Whether a file is a PDF by its first bytes, "%PDF-", whatever its name or type says: the test
+ * for a downloaded file before anything of the app shows it.
+ */
+export function startsLikePdf(bytes: Uint8Array): boolean {
+  return bytes.length >= PDF_HEADER.length && PDF_HEADER.every((b, i) => bytes[i] === b)
+}
+
 /** Fetches the PDF's bytes; rejects with a `PdfLoadError` when there is no PDF at the address. */
 export async function fetchPdfBytes(url: string): Promise<Uint8Array> {
   let reply

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 
 // Utils
 import { mountShell, settle, testRoute } from '../../../tests/kit/shell'
-import { downloadFile, getCurrentPages, navigateTo } from '@/shell'
+import { downloadFile, getCurrentPages, navigateTo, readLocalFile } from '@/shell'
 import { getCheckList } from './api'
 import { checkOrderBadge, openCheckPdf } from './inspection'
 
@@ -18,6 +18,7 @@ vi.mock('./api', () => ({ getCheckList: vi.fn() }))
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
   downloadFile: vi.fn(),
+  readLocalFile: vi.fn(),
 }))
 
 const PDF = 'http://127.0.0.1:8787/oss/static/inspection/JC20250301001.pdf'
@@ -44,6 +45,7 @@ const webView = () => getCurrentPages().find((p) => p.route.path === 'pages-comm
 beforeEach(() => {
   vi.clearAllMocks()
   vi.mocked(downloadFile).mockResolvedValue({ statusCode: 200, tempFilePath: LOCAL })
+  vi.mocked(readLocalFile).mockResolvedValue(new Blob(['%PDF-1.7\n1 0 obj']))
   shell = mountShell([
     testRoute('pages-common/inspection/list', InspectionList),
     testRoute('pages-common/web-view/web-view', defineComponent({ render: () => h('div', 'web-view') })),
@@ -82,6 +84,12 @@ describe('opening an inspection document', () => {
     ['a failed download', () => vi.mocked(downloadFile).mockRejectedValueOnce(new Error('downloadFile:fail')), {}],
     ['an error page', () => vi.mocked(downloadFile).mockResolvedValueOnce({ statusCode: 404, tempFilePath: LOCAL }), {}],
     ['no web address', () => undefined, { pdfUrl: 'javascript:alert(1)' }],
+    [
+      'a page answered for a PDF address',
+      () => vi.mocked(readLocalFile).mockResolvedValueOnce(new Blob(['<html><script>top.x=1</script>%PDF-1.7'])),
+      {},
+    ],
+    ['an empty file', () => vi.mocked(readLocalFile).mockResolvedValueOnce(new Blob([])), {}],
     ['no address at all', () => undefined, { pdfUrl: undefined }],
   ])('should show nothing for %s', async (_name, arrange, over) => {
     arrange()

@@ -12,11 +12,19 @@ export function webViewAddress(src: string | undefined): string {
 }
 
 /**
- * Whether an address is a PDF file, told by its path ("….pdf", any case); its query and
- * fragment do not count. Such addresses are drawn in the app, since a phone's web view shows
- * nothing for a PDF in a frame.
+ * Whether an address is drawn by the app's PDF view rather than framed: a web address whose path
+ * ends in ".pdf" (any case; its query and fragment do not count), since a phone's web view shows
+ * nothing for a PDF in a frame, and every local file of the shell, whatever its name says. A
+ * local file lives on the app's own origin: framed, a downloaded page would run as the app. The
+ * PDF view reads the bytes and shows only a real PDF.
  */
 export function isPdfAddress(address: string): boolean {
+  if (/^blob:/i.test(address.trim())) return true
   const path = address.split('#')[0].split('?')[0]
   return /\.pdf$/i.test(path)
+}
+
+/** What a framed page may use: the camera and microphone only with a grant, full screen always. */
+export function frameAllow(mediaGranted: boolean): string {
+  return mediaGranted ? 'camera; microphone; fullscreen' : 'fullscreen'
 }

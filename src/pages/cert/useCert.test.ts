@@ -7,6 +7,7 @@ import type { PageQuery } from '@/shell'
 import { getAuthUrl } from './certApi'
 import { CHECK_REAL_NAME_EVENT } from './certChannel'
 import { FACE_VERIFY_PLUGIN, realNameReturnUrl } from './useCert'
+import { takeFrameMedia } from '@/utils/frameMedia'
 
 vi.mock('./certApi', () => ({ getAuthUrl: vi.fn() }))
 vi.mock('@/shell', async (importOriginal) => ({
@@ -73,6 +74,8 @@ describe('real-name certification page', () => {
     expect(realNameReturnUrl()).toMatch(/\/smrz\.html$/)
     expect(paths()).toEqual(['pages/login/login', 'pages-common/web-view/web-view'])
     expect(webViewQuery).toEqual({ src: ADDRESS })
+    // The face verification films the member: its page, and no other, may use the camera.
+    expect(takeFrameMedia(ADDRESS)).toBe(true)
   })
 
   it('should hand the decoded address to the face-verification plugin on Android', async () => {

@@ -7,6 +7,7 @@
 import { config, requireNativeModule } from '@/config'
 import { appLog } from '@/config/log'
 import { getOpenerEventChannel, getPlatform, redirectTo } from '@/shell'
+import { grantFrameMedia } from '@/utils/frameMedia'
 import { getAuthUrl } from './certApi'
 import { CHECK_REAL_NAME_EVENT } from './certChannel'
 import { decodeBase64 } from './decodeBase64'
@@ -45,6 +46,8 @@ export function useCert() {
       plugin.startH5FaceVerify({ h5faceurl: address })
       return
     }
+    // The face verification films the member: of all framed pages, only this one gets the camera.
+    grantFrameMedia(address)
     try {
       await redirectTo(`/pages-common/web-view/web-view?src=${encodeURIComponent(address)}`)
     } catch (error) {

@@ -7,6 +7,7 @@ import { computed, reactive, ref } from 'vue'
 
 // Utils
 import { appLog } from '@/config/log'
+import { openStartPage } from '@/launch'
 import { navigateTo, onUnload, runWhenIdle, showActionSheet, showToast, switchTab } from '@/shell'
 import { rootGetters, store } from '@/store'
 import { isEmpty } from '@/utils'
@@ -328,7 +329,9 @@ export function useLogin() {
       await switchTab(tab)
     } catch (error) {
       appLog('log', 'the first tab could not be opened', tab, error)
+      return
     }
+    await openStartPage()
   }
 
   return {

@@ -1,4 +1,5 @@
 /** Where a start lands: the first tab of a signed-in, approved member, else the login. */
+import { openStartPage } from '@/launch'
 import { rootGetters } from '@/store'
 import { reLaunch, switchTab } from '@/shell'
 
@@ -14,9 +15,13 @@ export function firstTabOf(memberType: unknown): string {
   }
 }
 
-/** Switches to the first tab, or relaunches onto the login page. */
-export function decideSplash(): Promise<void> {
+/**
+ * Switches to the first tab, with the page a shared link named over it, or relaunches onto the
+ * login page (which opens that page once the member is in).
+ */
+export async function decideSplash(): Promise<void> {
   const { token, certStatus, memberType } = rootGetters()
-  if (token && Number(certStatus) === 3) return switchTab(firstTabOf(memberType))
-  return reLaunch('/pages/login/login')
+  if (!token || Number(certStatus) !== 3) return reLaunch('/pages/login/login')
+  await switchTab(firstTabOf(memberType))
+  await openStartPage()
 }

@@ -5,6 +5,13 @@
 import { onTopPageChange, pressBack } from './stack'
 
 let armed = false
+/** The address's hash as the app was started with it, before the reset below. */
+let startHash: string | undefined
+
+/** The hash the app was started with ("#/…"), kept from before the address was reset. */
+export function startAddressHash(): string {
+  return startHash ?? (typeof window === 'undefined' ? '' : window.location.hash)
+}
 
 function base(): string {
   return window.location.href.split('#')[0]
@@ -20,6 +27,9 @@ function afterFirstScreen(run: () => void): void {
 export function installAddressSync(onQuit: () => void): void {
   if (armed || typeof window === 'undefined') return
   armed = true
+  // A start on a page's address (a shared link) is kept for the launch, which opens that page
+  // once the sign-in checks have passed; the address bar itself starts from the first page.
+  startHash = window.location.hash
   // The address left by an earlier run names no page of this one: reset it at once.
   window.history.replaceState({ shellGuard: true }, '', `${base()}#/`)
   let live = false

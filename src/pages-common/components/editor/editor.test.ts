@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 // Utils
 import { uploadPicture } from '@/pages-common/components/joining/pictureUpload'
 import { TOOLBAR, dateText, isActive } from './toolbar'
 import { breakableSpaces } from './quillEditor'
+import { uploadPastedPicture } from './pastedPicture'
 
 // Components
 import Editor from './editor.vue'
@@ -14,6 +15,10 @@ import type { VueWrapper } from '@vue/test-utils'
 import type { EditorFormats, ToolbarButton } from './toolbar'
 
 vi.mock('@/pages-common/components/joining/pictureUpload', () => ({ uploadPicture: vi.fn() }))
+vi.mock('./pastedPicture', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./pastedPicture')>()),
+  uploadPastedPicture: vi.fn(),
+}))
 
 const button = (label: string): ToolbarButton => TOOLBAR.find((b) => b.label === label)!
 
@@ -67,6 +72,7 @@ describe('toolbar', () => {
 describe('editor', () => {
   let wrapper: VueWrapper | undefined
   afterEach(() => wrapper?.unmount())
+  beforeEach(() => vi.mocked(uploadPastedPicture).mockReset())
 
   async function mountEditor(value = ''): Promise<VueWrapper> {
     wrapper = mount(Editor, { props: { value }, attachTo: document.body })
@@ -161,6 +167,45 @@ describe('editor', () => {
     await flushPromises()
     expect(lastHtml()).toBe('<p>图</p>')
     expect(wrapper!.find('.picture-frame').exists()).toBe(false)
+  })
+
+  /** Pastes into the editing area as a browser does, with the clipboard's markup and files. */
+  async function paste(html: string, files: File[] = []): Promise<void> {
+    await select(wrapper!.find('.ql-editor p').element.firstChild!, 1, 1)
+    const clipboardData = new DataTransfer()
+    if (html) clipboardData.setData('text/html', html)
+    for (const file of files) clipboardData.items.add(file)
+    wrapper!
+      .find('.ql-editor')
+      .element.dispatchEvent(new ClipboardEvent('paste', { clipboardData, bubbles: true, cancelable: true }))
+    await flushPromises()
+  }
+
+  const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
+
+  it.each<[string, string, File[]]>([
+    ['a picture file', '', [new File([Uint8Array.from(atob(PNG), (c) => c.charCodeAt(0))], 'photo.png', { type: 'image/png' })]],
+    ['markup with an inline picture', `<p>看<img src="data:image/png;base64,${PNG}">图</p>`, []],
+  ])('should upload %s pasted in and insert it by its address, never as inline bytes', async (_name, html, files) => {
+    vi.mocked(uploadPastedPicture).mockResolvedValue('http://oss.test/patient/2.png')
+    await mountEditor('<p>图</p>')
+    await paste(html, files)
+    await vi.waitFor(() => expect(lastHtml()).toContain('<img src="http://oss.test/patient/2.png" alt="图像">'))
+    expect(uploadPastedPicture).toHaveBeenCalledTimes(1)
+    const uploaded = vi.mocked(uploadPastedPicture).mock.calls[0][0]
+    expect(uploaded.type).toBe('image/png')
+    expect(uploaded.size).toBeGreaterThan(60)
+    expect(lastHtml()).not.toContain('data:')
+    expect(wrapper!.find('.ql-editor').html()).not.toContain('data:')
+  })
+
+  it('should leave a pasted inline picture out when its upload failed', async () => {
+    vi.mocked(uploadPastedPicture).mockResolvedValue(undefined)
+    await mountEditor('<p>图</p>')
+    await paste(`<p>看<img src="data:image/png;base64,${PNG}"></p>`)
+    await vi.waitFor(() => expect(uploadPastedPicture).toHaveBeenCalledTimes(1))
+    expect(wrapper!.find('.ql-editor img').exists()).toBe(false)
+    expect(lastHtml() ?? '').not.toContain('data:')
   })
 
   it('should insert nothing when the picture was not uploaded', async () => {

@@ -3,7 +3,7 @@
  * styles (not Quill's classes) so that the article shows the same wherever its HTML is shown
  * without the editor's style sheet. Loaded on demand: only the pages with an editor pull it in.
  */
-import Quill from 'quill/core'
+import Quill, { Delta } from 'quill/core'
 import type { Range } from 'quill/core'
 import { BlockEmbed } from 'quill/blots/block'
 import { ColorAttributor } from 'quill/formats/color'
@@ -143,16 +143,71 @@ export function breakableSpaces(html: string): string {
   return html.replace(/(&nbsp;)+/g, (run) => ' ' + run.slice('&nbsp;'.length))
 }
 
+/** What the editor needs from its page. */
+export interface EditorOptions {
+  /**
+   * Uploads a pasted or dropped picture; resolves with its address, or with undefined when it
+   * was not uploaded (the picture is then left out).
+   */
+  uploadPicture(picture: Blob): Promise<string | undefined>
+  /** The picture an inline `data:` address holds, if it is one the editor takes. */
+  pictureOf(address: string): Blob | undefined
+}
+
+/** The picture types taken from a paste or a drop. */
+const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp']
+
 /** Builds the editor in `container` with this placeholder. */
-export function createEditorContext(container: HTMLElement, placeholder: string): EditorContext {
+export function createEditorContext(container: HTMLElement, placeholder: string, options: EditorOptions): EditorContext {
   registerFormats()
+  let destroyed = false
+
+  /**
+   * Uploads pictures one after another and inserts each by its address, from `index` on (none:
+   * at the cursor once it is uploaded, as the toolbar's picture is).
+   */
+  const insertUploaded = async (pictures: Blob[], index?: number): Promise<void> => {
+    let at = index
+    for (const picture of pictures) {
+      const src = await options.uploadPicture(picture)
+      if (!src || destroyed) continue
+      const end = quill.getLength() - 1
+      const position = Math.min(at ?? quill.getSelection()?.index ?? lastRange?.index ?? end, end)
+      quill.insertEmbed(position, 'image', src, Quill.sources.USER)
+      quill.setSelection(position + 1, 0, Quill.sources.USER)
+      at = position + 1
+    }
+  }
+
   const quill = new Quill(container, {
     placeholder,
-    modules: { history: { delay: 500, maxStack: 100, userOnly: true } },
+    modules: {
+      history: { delay: 500, maxStack: 100, userOnly: true },
+      // Pasted and dropped picture files: uploaded first, never inlined as bytes.
+      uploader: {
+        mimetypes: PICTURE_TYPES,
+        handler(range: Range, files: File[]) {
+          if (range.length > 0) quill.deleteText(range.index, range.length, Quill.sources.USER)
+          void insertUploaded(files, range.index)
+        },
+      },
+    },
   })
   const statusListeners: ((formats: EditorFormats) => void)[] = []
   const inputListeners: (() => void)[] = []
   let lastRange: Range | null = null
+  // Only a paste uploads: content set by the page keeps what it has.
+  let settingHtml = false
+
+  // Pictures in pasted markup: web addresses stay; inline bytes are uploaded and inserted by
+  // address; any other address (a file of the copying device) shows nobody else the picture.
+  quill.clipboard.addMatcher('IMG', (node, delta) => {
+    const src = (node as HTMLImageElement).getAttribute('src')?.trim() ?? ''
+    if (settingHtml || /^https?:\/\//i.test(src)) return delta
+    const picture = options.pictureOf(src)
+    if (picture) void insertUploaded([picture])
+    return new Delta()
+  })
 
   const report = (range: Range | null): void => {
     if (!range) return
@@ -227,7 +282,12 @@ export function createEditorContext(container: HTMLElement, placeholder: string)
       quill.setContents([], Quill.sources.USER)
     },
     setHtml(html) {
-      quill.setContents(quill.clipboard.convert({ html }), Quill.sources.SILENT)
+      settingHtml = true
+      try {
+        quill.setContents(quill.clipboard.convert({ html }), Quill.sources.SILENT)
+      } finally {
+        settingHtml = false
+      }
       quill.history.clear()
     },
     html() {
@@ -242,6 +302,7 @@ export function createEditorContext(container: HTMLElement, placeholder: string)
       inputListeners.push(listener)
     },
     destroy() {
+      destroyed = true
       quill.off(Quill.events.EDITOR_CHANGE, onEditorChange)
       quill.off(Quill.events.TEXT_CHANGE, onTextChange)
       statusListeners.length = 0
