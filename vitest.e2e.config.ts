@@ -15,6 +15,8 @@ export default defineConfig({
     fileParallelism: true,
     maxWorkers: Math.max(2, Math.min(8, availableParallelism() - 2)),
     testTimeout: 60000,
+    // A road's retrying checks wait as long as its other waits (waitUntil, a toast).
+    expect: { poll: { timeout: 8000, interval: 50 } },
     hookTimeout: 180000,
   },
 })

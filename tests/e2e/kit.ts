@@ -12,6 +12,8 @@ import { startDevBackend } from '../../dev-backend/server'
 import { serveStatic } from '../../scripts/static-server'
 import { BACKEND_MARKER } from './marker'
 
+export { inkPixels, pngPixels } from './png'
+
 const root = resolve(import.meta.dirname, '../..')
 const shots = join(root, 'test-results', 'screenshots')
 
@@ -89,6 +91,18 @@ export async function control(method: string, path: string, body?: unknown): Pro
 export async function requests(path?: string): Promise<RecordedRequest[]> {
   const all = ((await control('GET', '/__test/requests')) as { data: RecordedRequest[] }).data
   return path ? all.filter((r) => r.path === path) : all
+}
+
+/** The parsed bodies (form or JSON) of the app's calls of a path so far. */
+export async function bodies(path: string): Promise<Record<string, unknown>[]> {
+  return (await requests(path)).map((r) => r.body.parsed as Record<string, unknown>)
+}
+
+/** The form (or JSON) body of the last call of a path; fails when there was none. */
+export async function lastForm(path: string): Promise<Record<string, string>> {
+  const calls = await requests(path)
+  expect(calls.length, `a call of ${path}`).toBeGreaterThan(0)
+  return calls.at(-1)!.body.parsed as Record<string, string>
 }
 
 export interface AppSession {
