@@ -87,8 +87,9 @@ describe('doctor desk', () => {
     const list = page.locator('.shell-page--top')
     await list.getByText('求诊患者').waitFor()
     await waitUntil(async () => (await list.locator('.ask-item').count()) === 5)
-    const buttons = await list.locator('.ask-item__button').allInnerTexts()
-    expect(buttons.every((t) => t.trim() === '开始问诊')).toBe(true)
+    await expect
+      .poll(async () => (await list.locator('.ask-item__button').allInnerTexts()).map((t) => t.trim()))
+      .toEqual(Array(5).fill('开始问诊'))
     const asked = (await requests('/ask/list')).at(-1)!.body.parsed as Record<string, string>
     expect(asked).toMatchObject({ status: '1', showLoading: 'false', currentPage: '1' })
   })

@@ -294,9 +294,8 @@ describe('video publishing (R9 steps 4-5)', () => {
     // "确定" takes the marked chip; "取消" keeps the earlier choice, and the popup opens with it marked.
     const row = top(page).locator('.video-add__category .van-cell__value')
     await top(page).locator('.video-add__category').click()
-    await chips(page).first().waitFor()
+    await expect.poll(() => chips(page).count()).toBeGreaterThan(1)
     const names = await chips(page).allInnerTexts()
-    expect(names.length).toBeGreaterThan(1)
     await chip(page, names[0]).click()
     await page.locator('.category-popup__confirm').filter({ visible: true }).click()
     await expect.poll(() => row.innerText()).toBe(names[0])
