@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { backendUrl, control, expectRoute, requests, signInWithCode, useApp, waitUntil } from './kit'
+import { backendUrl, control, expectRoute, holdsFor, requests, signInWithCode, useApp, waitUntil } from './kit'
 
 const app = useApp()
 
@@ -61,15 +61,6 @@ async function placeVideoCall(page: Page, chat: Locator): Promise<Locator> {
 
 const toast = (page: Page, text: string) => page.locator('.shell-native-toast', { hasText: text })
 
-/** Polls `check` every 50 ms for `window` ms; fails as soon as it answers false. */
-async function holdsFor(check: () => Promise<boolean>, window = 1500): Promise<void> {
-  const end = Date.now() + window
-  while (Date.now() < end) {
-    if (!(await check())) throw new Error('something happened that should not have')
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
-
 /** Seconds as the chat's time pill shows them. */
 const mmss = (seconds: number) => `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`
 
@@ -78,7 +69,7 @@ describe('calls', () => {
     const { page } = app()
     const chat = await openVideoChat(page)
     const call = await placeVideoCall(page, chat)
-    await expect(call.locator('.calling__tip').textContent()).resolves.toBe(' 等待对方接受 ')
+    await expect.poll(() => call.locator('.calling__tip').textContent()).toBe(' 等待对方接受 ')
     expect((await callState()).calls).toMatchObject([{ caller: DOCTOR_IM, callee: PATIENT, mediaType: 1, state: 'ringing' }])
 
     await control('POST', '/__test/call/accept', { who: PATIENT })
@@ -113,7 +104,7 @@ describe('calls', () => {
     await call.getByRole('button', { name: '接听' }).click()
     await call.locator('.connected').waitFor()
     await call.locator('.connected__time', { hasText: '00:02' }).waitFor()
-    await expect(chat.locator('.consultation-chat__remaining').innerText()).resolves.toBe('剩余:15:00')
+    await expect.poll(() => chat.locator('.consultation-chat__remaining').innerText()).toBe('剩余:15:00')
 
     await call.getByRole('button', { name: '挂断' }).click()
     await expectRoute(page, CHAT_PAGE)

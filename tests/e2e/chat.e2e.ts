@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { control, expectRoute, requests, signInWithCode, useApp, waitUntil } from './kit'
+import { control, expectRoute, holdsFor, PNG, requests, signInWithCode, useApp, waitUntil } from './kit'
 import { pullDownChat } from './gestures'
 
 const app = useApp()
@@ -17,12 +17,6 @@ const PHARMACIST_IM = '1017'
 /** The desk's in-progress order and its patient, whose conversation holds 45 messages. */
 const ORDER = 9006
 const PATIENT = 'p1006'
-
-// A 1x1 PNG.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 interface StoredMessage {
   messageUId: string
@@ -52,15 +46,6 @@ async function imRequests(op?: string): Promise<ImRequest[]> {
   return op ? all.filter((r) => r.op === op) : all
 }
 
-/** Polls `check` every 50 ms for `window` ms; fails as soon as it answers false. */
-async function holdsFor(check: () => Promise<boolean>, window = 1500): Promise<void> {
-  const end = Date.now() + window
-  while (Date.now() < end) {
-    if (!(await check())) throw new Error('something happened that should not have')
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
-
 /** Opens the ask list from the home tab and taps the button of one ask. */
 async function tapAsk(page: Page, orderId: number): Promise<void> {
   await page.locator('.shell-page--top .home__tile[data-tile="asks"]').click()
@@ -88,15 +73,15 @@ describe('consultation chat', () => {
   it('should show the history, send text with an emoji and a picture, take the patient message with a receipt and mark own messages read', async () => {
     const { page } = app()
     const chat = await openChat(page)
-    await expect(page.locator('.shell-page--top .shell-titlebar__title').innerText()).resolves.toBe('赵丽')
-    await expect(rows(chat).count()).resolves.toBe(20)
+    await expect.poll(() => page.locator('.shell-page--top .shell-titlebar__title').innerText()).toBe('赵丽')
+    await expect.poll(() => rows(chat).count()).toBe(20)
     await chat.getByText('查看患者信息').waitFor()
 
     // Text with an emoji, typed and picked from the panel.
     await chat.getByPlaceholder('说点什么呢~').fill('请按时服药')
     await chat.getByRole('button', { name: '表情' }).click()
     await chat.locator('[aria-label="[微笑]"]').click()
-    await expect(chat.getByPlaceholder('说点什么呢~').inputValue()).resolves.toBe('请按时服药[微笑]')
+    await expect.poll(() => chat.getByPlaceholder('说点什么呢~').inputValue()).toBe('请按时服药[微笑]')
     await chat.locator('.chat-face__send').click()
     await rows(chat).last().getByText('请按时服药').waitFor()
     // The row's pictures get their addresses once the row is drawn.
@@ -112,17 +97,17 @@ describe('consultation chat', () => {
     await rows(chat).last().locator('.message-image').waitFor()
     await waitUntil(async () => (await between(DOCTOR_IM, PATIENT)).at(-1)?.objectName === 'RC:ImgMsg')
     const picture = (await between(DOCTOR_IM, PATIENT)).at(-1)!
-    await expect(rows(chat).last().locator('.message-image').getAttribute('src')).resolves.toBe(picture.remote)
+    await expect.poll(() => rows(chat).last().locator('.message-image').getAttribute('src')).toBe(picture.remote)
 
     // The patient writes; the doctor's chat shows it and answers with a read receipt.
     await control('POST', '/__test/im/send', { from: PATIENT, to: DOCTOR_IM, content: '好的，谢谢医生' })
     await rows(chat).last().getByText('好的，谢谢医生').waitFor()
-    await expect(rows(chat).last().getAttribute('data-direction')).resolves.toBe('1')
+    await expect.poll(() => rows(chat).last().getAttribute('data-direction')).toBe('1')
     await waitUntil(async () => (await between(DOCTOR_IM, PATIENT)).at(-1)?.sentStatus === 4)
 
     // The patient reads: every own message turns read.
     const own = chat.locator('.message-row[data-direction="0"]')
-    await expect(own.count()).resolves.toBeGreaterThan(2)
+    await expect.poll(() => own.count()).toBeGreaterThan(2)
     await control('POST', '/__test/im/read', { from: PATIENT, to: DOCTOR_IM, timestamp: Date.now() })
     await waitUntil(
       async () => (await chat.locator('.message-row[data-direction="0"]:not([data-sent-status="4"])').count()) === 0,
@@ -137,7 +122,7 @@ describe('consultation chat', () => {
 
     await pullDownChat(page)
     await waitUntil(async () => (await rows(chat).count()) === 40)
-    expect(await rows(chat).nth(20).getAttribute('data-message-uid')).toBe(first)
+    await expect.poll(() => rows(chat).nth(20).getAttribute('data-message-uid')).toBe(first)
     await expect(chat.getByText('没有更多').count()).resolves.toBe(0)
 
     await pullDownChat(page)
@@ -198,7 +183,7 @@ describe('consultation chat', () => {
       senderUserId: DOCTOR_IM,
       fields: { orderId: String(ORDER) },
     })
-    await expect(chat.locator('.chat-input__ended').innerText()).resolves.toBe('问诊已结束')
+    await expect.poll(() => chat.locator('.chat-input__ended').innerText()).toBe('问诊已结束')
     await waitUntil(async () => (await endButton.count()) === 0)
 
     await dialog.getByText('是否对该患者随访？').waitFor()
@@ -231,7 +216,7 @@ describe('consultation chat', () => {
       (await between(DOCTOR_IM, PATIENT)).filter((m) => m.objectName === 'RC:PrescriptionMsgNew' && m.senderUserId === DOCTOR_IM)
     await holdsFor(async () => (await relayed()).length === 1 && (await chat.locator('.message-row__prescription').count()) === 1)
     expect((await relayed())[0].fields).toEqual(fields(PATIENT))
-    await expect(rows(chat).last().getAttribute('data-direction')).resolves.toBe('0')
+    await expect.poll(() => rows(chat).last().getAttribute('data-direction')).toBe('0')
     expect(
       (await between(DOCTOR_IM, 'p1003')).some((m) => m.objectName === 'RC:PrescriptionMsgNew' && m.senderUserId === DOCTOR_IM),
     ).toBe(false)
@@ -280,9 +265,9 @@ describe('consultation chat', () => {
     const { page } = app()
     await signInWithCode(page, DOCTOR_PHONE)
     await tapAsk(page, 9003)
-    expect(await page.evaluate(() => window.location.hash)).toBe('#/pages-common/chat/chat?orderId=9003')
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/pages-common/chat/chat?orderId=9003')
     const chat = page.locator('.shell-page--top')
-    await expect(page.locator('.shell-page--top .shell-titlebar__title').innerText()).resolves.toBe('刘洋')
+    await expect.poll(() => page.locator('.shell-page--top .shell-titlebar__title').innerText()).toBe('刘洋')
     await waitUntil(async () => (await rows(chat).count()) === 3)
     await page.locator('.shell-page--top .shell-titlebar__button', { hasText: '结束问诊' }).waitFor()
     expect((await requests('/ask/accept'))[0].body.parsed).toMatchObject({ orderId: '9003' })

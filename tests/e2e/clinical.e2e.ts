@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { control, expectRoute, requests, signInWithCode, useApp, waitUntil } from './kit'
+import { control, expectRoute, expectToast, openPage, requests, signInWithCode, useApp, waitUntil } from './kit'
 
 const app = useApp()
 
@@ -17,10 +17,6 @@ const ORDER = 9006
 const SECTIONS = ['主诉', '现病史', '既往史', '个人史/家族史', '过敏史', '辅助检查', '诊断', '处理意见']
 
 const top = (page: Page): Locator => page.locator('.shell-page--top')
-
-async function expectToast(page: Page, text: string, timeout = 5000): Promise<void> {
-  await page.locator('.shell-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout })
-}
 
 async function goBack(page: Page): Promise<void> {
   await top(page).locator('.van-nav-bar__left').click()
@@ -59,15 +55,6 @@ async function sectionValues(page: Page): Promise<string[]> {
   return Promise.all(SECTIONS.map((title) => section(page, title).inputValue()))
 }
 
-/** Opens a page by address (for pages whose menu entry is not built yet). */
-async function openPage(page: Page, url: string): Promise<void> {
-  await page.waitForFunction(() => '__e2e' in globalThis)
-  await page.evaluate(
-    (address) => (globalThis as unknown as { __e2e: { navigateTo(url: string): Promise<unknown> } }).__e2e.navigateTo(address),
-    url,
-  )
-}
-
 describe('patient sheet and medical record from the chat', () => {
   it('should show the sheet, write the record with the diagnosis behind the face check, and open the chat gates', async () => {
     const { page } = app()
@@ -79,16 +66,18 @@ describe('patient sheet and medical record from the chat', () => {
     const sheet = top(page)
     await sheet.locator('.case-sheet__band').waitFor()
     expect((await requests('/casehistory/detail'))[0].body.parsed).toEqual({ id: '7005' })
-    await expect(sheet.locator('.case-sheet__patient').innerText()).resolves.toMatch(/姓名：赵丽\s*年龄：41岁\s*性别：女/)
-    await expect(sheet.locator('.case-sheet__band > .case-sheet__line').allInnerTexts()).resolves.toEqual([
-      '是否低热：37.5℃',
-      '是否高热：否',
-      '是否孕妇：是',
-      '是否高血压：135/88mmHg',
-      '是否糖尿病：餐后血糖9.1mmol/L',
-      '症状：血脂偏高',
-      '描述：体检发现低密度脂蛋白偏高，咨询饮食与用药。',
-    ])
+    await expect.poll(() => sheet.locator('.case-sheet__patient').innerText()).toMatch(/姓名：赵丽\s*年龄：41岁\s*性别：女/)
+    await expect
+      .poll(() => sheet.locator('.case-sheet__band > .case-sheet__line').allInnerTexts())
+      .toEqual([
+        '是否低热：37.5℃',
+        '是否高热：否',
+        '是否孕妇：是',
+        '是否高血压：135/88mmHg',
+        '是否糖尿病：餐后血糖9.1mmol/L',
+        '症状：血脂偏高',
+        '描述：体检发现低密度脂蛋白偏高，咨询饮食与用药。',
+      ])
     const count = (group: string) => sheet.locator(`[data-group="${group}"] .case-sheet__count`).innerText()
     await expect(count('doctorImage')).resolves.toBe('已上传2张')
     await expect(count('prescriptionImage')).resolves.toBe('已上传1张')
@@ -111,9 +100,9 @@ describe('patient sheet and medical record from the chat', () => {
     await form.getByText('姓名：赵丽').waitFor()
     await form.getByText('就诊科别：心血管内科').waitFor()
     await waitUntil(async () => (await section(page, '过敏史').inputValue()) === '青霉素过敏')
-    await expect(sectionValues(page)).resolves.toEqual(['', '', '高脂血症两年，未规律服药', '', '青霉素过敏', '', '', ''])
+    await expect.poll(() => sectionValues(page)).toEqual(['', '', '高脂血症两年，未规律服药', '', '青霉素过敏', '', '', ''])
     expect((await requests('/patientcase/getPatientCase/byAskId'))[0].query).toEqual({ askId: String(ORDER) })
-    await expect(form.locator('.case-form__action').innerText()).resolves.toBe('发送')
+    await expect.poll(() => form.locator('.case-form__action').innerText()).toBe('发送')
 
     const texts: Record<string, string> = {
       主诉: '体检发现血脂升高1月',
@@ -138,7 +127,7 @@ describe('patient sheet and medical record from the chat', () => {
     const diseaseId = Number(await row.getAttribute('data-disease-id'))
     await row.click()
     await expectRoute(page, 'pages-common/cases/detail')
-    await expect(section(page, '诊断').inputValue()).resolves.toBe('E78.5 高脂血症')
+    await expect.poll(() => section(page, '诊断').inputValue()).toBe('E78.5 高脂血症')
 
     // "发送": the face check, then the write with the exact fields, the answer to the chat and back.
     const detailsBefore = (await requests('/ask/detail')).length
@@ -210,7 +199,7 @@ describe('patient sheet and medical record from the chat', () => {
     await send.click()
     await expectToast(page, '病历保存失败，请稍后重试')
     await expectRoute(page, 'pages-common/cases/detail')
-    await expect(sectionValues(page)).resolves.toEqual(typed)
+    await expect.poll(() => sectionValues(page)).toEqual(typed)
 
     // Sent again it goes through; a typed diagnosis is written without a diagnosis id.
     await send.click()
@@ -264,7 +253,7 @@ describe('medical record list', () => {
     await signed.click()
     const picture = page.locator('.van-image-preview img').first()
     await picture.waitFor()
-    await expect(picture.getAttribute('src')).resolves.toMatch(/^data:image\/png;base64,iVBORw0KGgo/)
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/^data:image\/png;base64,iVBORw0KGgo/)
     const [file] = await requests('/patientcase/find/file')
     expect(file.query).toEqual({ patientCaseId: signedId })
     expect(file.headers.token).toBe(DOCTOR_TOKEN)
@@ -288,7 +277,7 @@ describe('medical record list', () => {
     expect(page.url()).toMatch(new RegExp(`#/pages-common/cases/detail\\?patientCaseId=${unsignedId}$`))
     await waitUntil(async () => (await section(page, '主诉').inputValue()) === '头晕1周')
     const action = top(page).locator('.case-form__action')
-    await expect(action.innerText()).resolves.toBe('签署')
+    await expect.poll(() => action.innerText()).toBe('签署')
     const record = (
       (await control('GET', '/__test/clinical')) as { data: { records: Record<string, unknown>[] } }
     ).data.records.find((r) => String(r.id) === unsignedId)!
@@ -341,12 +330,12 @@ describe('follow-up questionnaires', () => {
       currentPage: '1',
       pageSize: '10',
     })
-    await expect(confirmButton(page).isDisabled()).resolves.toBe(true)
+    await expect.poll(() => confirmButton(page).isDisabled()).toBe(true)
     const row = (id: number) => list.locator(`.followup-list__row[data-followup-id="${id}"]`)
     await row(5101).click()
-    await expect(confirmButton(page).isDisabled()).resolves.toBe(false)
+    await expect.poll(() => confirmButton(page).isDisabled()).toBe(false)
     await row(5101).locator('.q-radio').click()
-    await expect(confirmButton(page).isDisabled()).resolves.toBe(true)
+    await expect.poll(() => confirmButton(page).isDisabled()).toBe(true)
     await row(5102).click()
     await row(5101).locator('.q-radio').click()
     await confirmButton(page).click()
@@ -383,20 +372,19 @@ describe('follow-up questionnaires', () => {
     await addQuestion(page, '单选题', '恢复情况如何？', ['良好', '一般'])
     await addQuestion(page, '多选题', '有无以下症状？', ['疼痛', '发热'])
     const cards = editor.locator('.template-editor__card')
-    await expect(cards.locator('.template-editor__heading').allInnerTexts()).resolves.toEqual(['第1题(单选)', '第2题(多选)'])
+    await expect.poll(() => cards.locator('.template-editor__heading').allInnerTexts()).toEqual(['第1题(单选)', '第2题(多选)'])
 
     // Editing a question puts it back in its place.
     await cards.nth(0).getByRole('button', { name: '编辑' }).click()
     await expectRoute(page, 'pages-common/followup/template/quest/add')
     await top(page).locator('.van-nav-bar__title', { hasText: '单选题' }).waitFor()
-    await expect(top(page).getByPlaceholder('请输入内容').first().inputValue()).resolves.toBe('恢复情况如何？')
+    await expect.poll(() => top(page).getByPlaceholder('请输入内容').first().inputValue()).toBe('恢复情况如何？')
     await top(page).getByPlaceholder('请输入内容').first().fill('恢复情况怎么样？')
     await top(page).getByRole('button', { name: '确定' }).click()
     await expectRoute(page, 'pages-common/followup/template/add')
-    await expect(cards.locator('.template-editor__question').allInnerTexts()).resolves.toEqual([
-      '恢复情况怎么样？',
-      '有无以下症状？',
-    ])
+    await expect
+      .poll(() => cards.locator('.template-editor__question').allInnerTexts())
+      .toEqual(['恢复情况怎么样？', '有无以下症状？'])
 
     // Flags by tapping: single choice as texts, multiple choice as numbers.
     await cards.nth(0).locator('.template-editor__option', { hasText: '一般' }).click()
@@ -440,7 +428,7 @@ describe('follow-up questionnaires', () => {
     await waitUntil(async () => (await requests('/followup/doctor/followupWarnPatients')).length > listCalls)
     await waitUntil(async () => (await list.locator('.followup-list__row[data-followup-id="5101"]').count()) === 0)
     await expect(list.locator('.followup-list__row[data-followup-id="5102"]').count()).resolves.toBe(0)
-    await expect(confirmButton(page).isDisabled()).resolves.toBe(true)
+    await expect.poll(() => confirmButton(page).isDisabled()).toBe(true)
   })
 
   it('should edit an existing template in place and overwrite it on sending', async () => {
@@ -456,40 +444,36 @@ describe('follow-up questionnaires', () => {
     await editor.locator('.van-nav-bar__title', { hasText: '模版编辑' }).waitFor()
     await waitUntil(async () => (await editor.getByPlaceholder('请输入内容').first().inputValue()) === '高血压随访问卷')
     const cards = editor.locator('.template-editor__card')
-    await expect(cards.locator('.template-editor__heading').allInnerTexts()).resolves.toEqual([
-      '第1题(单选)',
-      '第2题(多选)',
-      '第3题(问答)',
-    ])
-    await expect(cards.nth(2).getByPlaceholder('例如：135/85mmHg').count()).resolves.toBe(1)
+    await expect
+      .poll(() => cards.locator('.template-editor__heading').allInnerTexts())
+      .toEqual(['第1题(单选)', '第2题(多选)', '第3题(问答)'])
+    await expect.poll(() => cards.nth(2).getByPlaceholder('例如：135/85mmHg').count()).toBe(1)
 
     // "上移" on the first question changes nothing; "下移" on the last neither.
     await cards.nth(0).getByRole('button', { name: '上移' }).click()
     await cards.nth(2).getByRole('button', { name: '下移' }).click()
-    await expect(cards.locator('.template-editor__heading').allInnerTexts()).resolves.toEqual([
-      '第1题(单选)',
-      '第2题(多选)',
-      '第3题(问答)',
-    ])
+    await expect
+      .poll(() => cards.locator('.template-editor__heading').allInnerTexts())
+      .toEqual(['第1题(单选)', '第2题(多选)', '第3题(问答)'])
 
     // The multiple-choice question loses an option; cancelling the first ask keeps it.
     await cards.nth(1).getByRole('button', { name: '编辑' }).click()
     await expectRoute(page, 'pages-common/followup/template/quest/add')
     const question = top(page)
     await question.locator('.van-nav-bar__title', { hasText: '多选题' }).waitFor()
-    await expect(question.locator('.question-editor__option').count()).resolves.toBe(4)
+    await expect.poll(() => question.locator('.question-editor__option').count()).toBe(4)
     const dialog = page.locator('.van-dialog:visible')
     await question.getByRole('button', { name: '删除选项4' }).click()
     await dialog.getByText('确定要删除吗？').waitFor()
     await dialog.getByRole('button', { name: '取消' }).click()
-    await expect(question.locator('.question-editor__option').count()).resolves.toBe(4)
+    await expect.poll(() => question.locator('.question-editor__option').count()).toBe(4)
     await question.getByRole('button', { name: '删除选项4' }).click()
     await dialog.getByRole('button', { name: '确定' }).click()
     await waitUntil(async () => (await question.locator('.question-editor__option').count()) === 3)
     await question.getByRole('button', { name: '确定' }).click()
     await expectRoute(page, 'pages-common/followup/template/add')
-    await expect(cards.count()).resolves.toBe(3)
-    await expect(cards.nth(1).locator('.template-editor__option').count()).resolves.toBe(3)
+    await expect.poll(() => cards.count()).toBe(3)
+    await expect.poll(() => cards.nth(1).locator('.template-editor__option').count()).toBe(3)
 
     await editor.locator('.template-editor__confirm').click()
     await expectRoute(page, 'pages-common/followup/list')

@@ -7,7 +7,7 @@
  */
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { control, expectRoute, requests, signInWithCode, useApp, waitUntil } from './kit'
+import { control, expectRoute, expectToast, holdsFor, requests, signInWithCode, useApp, waitUntil } from './kit'
 import type { RecordedRequest } from './kit'
 
 const app = useApp()
@@ -18,10 +18,6 @@ const PHARMACIST = '13800000017'
 // Helpers
 
 const top = (page: Page) => page.locator('.shell-page--top')
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await page.locator('.shell-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
-}
 
 /** The parsed query (GET) or form (POST) of a recorded call. */
 function fieldsOf(call: RecordedRequest): Record<string, string> {
@@ -36,15 +32,6 @@ async function fieldsOfCalls(path: string): Promise<Record<string, string>[]> {
 async function waitForCalls(path: string, count: number): Promise<Record<string, string>[]> {
   await waitUntil(async () => (await requests(path)).length >= count)
   return fieldsOfCalls(path)
-}
-
-/** Fails when the path is called again within the window: polls the request log, no fixed sleep. */
-async function expectNoMoreCalls(path: string, count: number, windowMs = 1500): Promise<void> {
-  const end = Date.now() + windowMs
-  while (Date.now() < end) {
-    expect((await requests(path)).length, `${path} called again`).toBe(count)
-    await new Promise((r) => setTimeout(r, 100))
-  }
 }
 
 async function openAcademic(page: Page): Promise<void> {
@@ -110,21 +97,12 @@ describe('academic tab', () => {
     ])
     const [firstList] = await fieldsOfCalls('/video/video/list')
     expect(firstList).toEqual({ status: '1', type: '', showLoading: 'false', currentPage: '1', pageSize: '10' })
-    await expect(top(page).locator('.academic__tab').allInnerTexts()).resolves.toEqual([
-      '学术视频',
-      '临床研究',
-      '病例分享',
-      '用药指导',
-      '医学人文',
-    ])
-    await expect(top(page).locator('.category-chips__chip').allInnerTexts()).resolves.toEqual([
-      '全部',
-      '心血管',
-      '内分泌',
-      '呼吸',
-      '神经',
-      '儿科',
-    ])
+    await expect
+      .poll(() => top(page).locator('.academic__tab').allInnerTexts())
+      .toEqual(['学术视频', '临床研究', '病例分享', '用药指导', '医学人文'])
+    await expect
+      .poll(() => top(page).locator('.category-chips__chip').allInnerTexts())
+      .toEqual(['全部', '心血管', '内分泌', '呼吸', '神经', '儿科'])
 
     // Another main tab lists articles of the main category under "全部".
     await chooseMainTab(page, '临床研究')
@@ -136,7 +114,7 @@ describe('academic tab', () => {
     // Paging through its 18 articles to the end.
     await pageToTheEnd(page)
     expect((await fieldsOfCalls('/video/graphic/list')).map((f) => f.currentPage)).toEqual(['1', '2'])
-    await expect(top(page).locator('.academic-text-item').count()).resolves.toBe(18)
+    await expect.poll(() => top(page).locator('.academic-text-item').count()).toBe(18)
 
     // A chip lists its own articles from the first page.
     const chipCallsBefore = (await requests('/video/graphic/list')).length
@@ -154,7 +132,7 @@ describe('academic tab', () => {
       type: '',
       currentPage: '1',
     })
-    await expect(top(page).locator('.category-chips__chip--on').innerText()).resolves.toBe('全部')
+    await expect.poll(() => top(page).locator('.category-chips__chip--on').innerText()).toBe('全部')
 
     // Showing the tab again reloads nothing; a pull-down reloads the first page.
     const videoCalls = (await requests('/video/video/list')).length
@@ -162,7 +140,7 @@ describe('academic tab', () => {
     await expectRoute(page, 'pages/index/index')
     await top(page).locator('.van-tabbar-item', { hasText: '学术圈' }).click()
     await expectRoute(page, 'pages/academic/academic')
-    await expectNoMoreCalls('/video/video/list', videoCalls)
+    await holdsFor(async () => expect(await requests('/video/video/list'), 'called again').toHaveLength(videoCalls), 1500)
     await pullDown(page)
     expect((await waitForCalls('/video/video/list', videoCalls + 1))[videoCalls]).toMatchObject({ type: '', currentPage: '1' })
   })
@@ -189,10 +167,10 @@ describe('academic article and video', () => {
     const [saved] = await waitForCalls('/video/comment/save', 1)
     expect(saved).toEqual({ targetId: graphicId!, content: '这篇解读很实用', showLoading: 'false' })
     await waitForCalls('/video/graphic/detail', 2)
-    await expect(input.inputValue()).resolves.toBe('')
+    await expect.poll(() => input.inputValue()).toBe('')
     const newest = top(page).locator('.comment-list .comments-item').first()
     await newest.locator('.comments-item__content', { hasText: '这篇解读很实用' }).waitFor()
-    await expect(top(page).locator('.comment-list__band').innerText()).resolves.toBe(` 评论数(${countBefore + 1}) `)
+    await expect.poll(() => top(page).locator('.comment-list__band').innerText()).toBe(` 评论数(${countBefore + 1}) `)
 
     // A reply on the comment page; back on the article the reply shows.
     await newest.locator('.comments-item__reply').click()
@@ -223,7 +201,7 @@ describe('academic article and video', () => {
     await top(page).locator('.comment-bar__toggle').nth(0).click()
     await waitForCalls('/video/collection/remove', 1)
     await expectToast(page, '操作失败，请稍后重试')
-    expect(await pressed(page, 0)).toBe('true')
+    await expect.poll(() => pressed(page, 0)).toBe('true')
     await top(page).locator('.comment-bar__toggle').nth(0).click()
     expect((await waitForCalls('/video/collection/remove', 2))[1]).toEqual({ collectionId: graphicId! })
     await waitUntil(async () => (await pressed(page, 0)) === 'false')
@@ -233,7 +211,7 @@ describe('academic article and video', () => {
     await top(page).locator('.comment-bar__toggle').nth(1).click()
     await waitForCalls('/video/like/save', 1)
     await expectToast(page, '操作失败，请稍后重试')
-    expect(await pressed(page, 1)).toBe('false')
+    await expect.poll(() => pressed(page, 1)).toBe('false')
     await top(page).locator('.comment-bar__toggle').nth(1).click()
     await waitUntil(async () => (await pressed(page, 1)) === 'true')
     await top(page).locator('.comment-bar__toggle').nth(1).click()
@@ -253,7 +231,7 @@ describe('academic article and video', () => {
     await expectRoute(page, 'pages-common/academic/video/detail')
     await top(page).locator('.content-head').waitFor()
     expect(await fieldsOfCalls('/video/video/detail')).toEqual([{ videoId: videoId!, showLoading: 'false' }])
-    await expect(top(page).locator('video').getAttribute('src')).resolves.toMatch(/\/oss\/static\/content\/videos\/.+\.webm$/)
+    await expect.poll(() => top(page).locator('video').getAttribute('src')).toMatch(/\/oss\/static\/content\/videos\/.+\.webm$/)
 
     // A reply on the comment page does not reload the video when it shows again.
     const firstComment = top(page).locator('.comment-list .comments-item').first()
@@ -266,8 +244,8 @@ describe('academic article and video', () => {
     await waitForCalls('/video/comment/get', 2)
     await top(page).locator('.shell-titlebar__back').click()
     await expectRoute(page, 'pages-common/academic/video/detail')
-    await expectNoMoreCalls('/video/video/detail', 1)
-    await expect(firstComment.locator('.comments-item__child').count()).resolves.toBe(repliesBefore)
+    await holdsFor(async () => expect(await requests('/video/video/detail'), 'called again').toHaveLength(1), 1500)
+    await expect.poll(() => firstComment.locator('.comments-item__child').count()).toBe(repliesBefore)
 
     // Favourite and like with the video's id, pictures flipping after success.
     await top(page).locator('.comment-bar__toggle').nth(0).click()
@@ -296,12 +274,9 @@ describe('information tab and news', () => {
     // Every page of the list, the second one included, reloads the adverts and the types too.
     expect((await waitForCalls('/advert/list', 1))[0]).toEqual({ currentPage: '1', pageSize: '10', type: '5' })
     await waitForCalls('/information/type/list', 1)
-    await expect(top(page).locator('.information__tab').allInnerTexts()).resolves.toEqual([
-      '健康资讯',
-      '健康视频',
-      '用药安全',
-      '医院动态',
-    ])
+    await expect
+      .poll(() => top(page).locator('.information__tab').allInnerTexts())
+      .toEqual(['健康资讯', '健康视频', '用药安全', '医院动态'])
     await waitUntil(async () => (await top(page).locator('.information__adverts .van-swipe-item').count()) === 3)
 
     const card = top(page).locator('.news-text-item').first()
@@ -437,20 +412,20 @@ describe('hostile content', () => {
     await chooseMainTab(page, '临床研究')
     const card = top(page).locator(`.academic-row-block__card[data-id="${articleId}"]`)
     // Read as text content: a block just drawn may not be laid out yet (content-visibility).
-    await expect(card.locator('.academic-text-item__title').textContent()).resolves.toBe('<img src=x onerror=alert(5)>危险标题')
+    await expect.poll(() => card.locator('.academic-text-item__title').textContent()).toBe('<img src=x onerror=alert(5)>危险标题')
     await card.click()
     await expectRoute(page, 'pages-common/academic/text/detail')
     const body = top(page).locator('.article-detail__content')
     await body.locator('p', { hasText: '普通段落' }).waitFor()
 
-    await expect(top(page).locator('.content-head__title').innerText()).resolves.toBe('<img src=x onerror=alert(5)>危险标题')
+    await expect.poll(() => top(page).locator('.content-head__title').innerText()).toBe('<img src=x onerror=alert(5)>危险标题')
     const comment = top(page).locator('.comment-list .comments-item').first()
-    await expect(comment.locator('.comments-item__name').innerText()).resolves.toBe('<b onmouseover="alert(6)">坏人</b>')
-    await expect(comment.locator('.comments-item__content').innerText()).resolves.toBe('<img src=x onerror="alert(7)">看看')
+    await expect.poll(() => comment.locator('.comments-item__name').innerText()).toBe('<b onmouseover="alert(6)">坏人</b>')
+    await expect.poll(() => comment.locator('.comments-item__content').innerText()).toBe('<img src=x onerror="alert(7)">看看')
 
     const markup = await body.innerHTML()
     expect(markup).not.toMatch(/<script|onerror|onclick|onload|javascript:|<iframe|<object|<link|<style|<form|<svg/i)
-    await expect(body.locator('h3').innerText()).resolves.toBe('正文标题')
+    await expect.poll(() => body.locator('h3').innerText()).toBe('正文标题')
     await body.locator('#bad-link, a', { hasText: '点我' }).click()
     await comment.locator('.comments-item__name').hover()
     await body.locator('p', { hasText: '普通段落' }).click()
@@ -469,9 +444,9 @@ describe('hostile content', () => {
     })
     await signInWithCode(page, PHARMACIST, 'pages/information/information')
     const card = top(page).locator('.news-text-item').first()
-    await expect(card.locator('.news-text-item__title').textContent()).resolves.toBe(
-      '<b>加粗</b><img src=x onerror="alert(8)">标题',
-    )
+    await expect
+      .poll(() => card.locator('.news-text-item__title').textContent())
+      .toBe('<b>加粗</b><img src=x onerror="alert(8)">标题')
     await card.click()
     await expectRoute(page, 'pages-common/information/news-text-detail')
     const title = top(page).locator('.news-text-detail__title')

@@ -5,7 +5,7 @@
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { backendUrl, control, expectRoute, requests, signInWithCode, topRoute, useApp, waitUntil } from './kit'
+import { backendUrl, control, expectRoute, holdsFor, requests, signInWithCode, topRoute, useApp, waitUntil } from './kit'
 
 const app = useApp()
 
@@ -42,20 +42,6 @@ async function workingCalls(): Promise<Record<string, string>[]> {
 /** How long a road watches for something that must not happen. */
 const QUIET_MS = 800
 
-/**
- * Watches the request log (and whatever else `still` checks) for {@link QUIET_MS}: fails as
- * soon as a call of `path` beyond the `count` already made shows up.
- */
-async function expectNoMoreCalls(path: string, count: number, still?: () => Promise<void>): Promise<void> {
-  const end = Date.now() + QUIET_MS
-  for (;;) {
-    expect(await requests(path)).toHaveLength(count)
-    await still?.()
-    if (Date.now() > end) return
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
-
 /** The toast the shell shows for a page the app does not have yet, while it is on screen. */
 const notOpenToast = (page: Page) => page.locator('.shell-toast', { hasText: '页面暂未开放' }).filter({ visible: true })
 
@@ -85,24 +71,25 @@ describe('doctor desk', () => {
     await asDoctor('/doctorext/updateWorking', 'working=1&askPhoto=0&askPhone=1&askVideo=1&askTopic=0')
     await signIn(page, DOCTOR_PHONE)
 
-    await expect(home(page).locator('.home-top-bar__messages .van-badge').innerText()).resolves.toBe('3')
+    await expect.poll(() => home(page).locator('.home-top-bar__messages .van-badge').innerText()).toBe('3')
     await home(page).getByText('头晕、血压偏高').waitFor()
     await waitUntil(async () => (await toggleStates(page)).join() === 'false,false,true,true,false')
     const rows = home(page).locator('.home-ask-row')
-    await expect(rows.count()).resolves.toBe(2)
-    await expect(rows.nth(0).innerText()).resolves.toContain('杨帆')
-    await expect(rows.nth(0).innerText()).resolves.toContain('患者信息未上传')
-    await expect(rows.nth(1).innerText()).resolves.toContain('患者信息已上传')
-    await expect(home(page).locator('.home__patients').innerText()).resolves.toBe('356')
-    await expect(home(page).locator('.home__fans').innerText()).resolves.toBe('128')
+    await expect.poll(() => rows.count()).toBe(2)
+    await expect.poll(() => rows.nth(0).innerText()).toContain('杨帆')
+    await expect.poll(() => rows.nth(0).innerText()).toContain('患者信息未上传')
+    await expect.poll(() => rows.nth(1).innerText()).toContain('患者信息已上传')
+    await expect.poll(() => home(page).locator('.home__patients').innerText()).toBe('356')
+    await expect.poll(() => home(page).locator('.home__fans').innerText()).toBe('128')
 
     await home(page).getByRole('button', { name: '更多' }).click()
     await expectRoute(page, 'pages-common/ask/list')
     const list = page.locator('.shell-page--top')
     await list.getByText('求诊患者').waitFor()
     await waitUntil(async () => (await list.locator('.ask-item').count()) === 5)
-    const buttons = await list.locator('.ask-item__button').allInnerTexts()
-    expect(buttons.every((t) => t.trim() === '开始问诊')).toBe(true)
+    await expect
+      .poll(async () => (await list.locator('.ask-item__button').allInnerTexts()).map((t) => t.trim()))
+      .toEqual(Array(5).fill('开始问诊'))
     const asked = (await requests('/ask/list')).at(-1)!.body.parsed as Record<string, string>
     expect(asked).toMatchObject({ status: '1', showLoading: 'false', currentPage: '1' })
   })
@@ -116,7 +103,7 @@ describe('doctor desk', () => {
 
     await toggle('休息中').click()
     await waitUntil(async () => (await workingCalls()).length === 1)
-    expect(await toggleStates(page)).toEqual(['true', 'false', 'false', 'false', 'false'])
+    await expect.poll(() => toggleStates(page)).toEqual(['true', 'false', 'false', 'false', 'false'])
     expect((await workingCalls())[0]).toEqual({
       working: '0',
       askPhoto: '0',
@@ -127,13 +114,14 @@ describe('doctor desk', () => {
     })
 
     await toggle('休息中').click()
-    await expectNoMoreCalls('/doctorext/updateWorking', 1, async () => {
-      expect(await toggleStates(page)).toEqual(['true', 'false', 'false', 'false', 'false'])
+    await holdsFor(async () => {
+      expect(await requests('/doctorext/updateWorking')).toHaveLength(1)
+      await expect.poll(() => toggleStates(page)).toEqual(['true', 'false', 'false', 'false', 'false'])
     })
 
     await toggle('视频问诊').click()
     await waitUntil(async () => (await workingCalls()).length === 2)
-    expect(await toggleStates(page)).toEqual(['false', 'false', 'false', 'true', 'false'])
+    await expect.poll(() => toggleStates(page)).toEqual(['false', 'false', 'false', 'true', 'false'])
     expect((await workingCalls())[1]).toEqual({
       working: '1',
       askPhoto: '0',
@@ -149,7 +137,7 @@ describe('doctor desk', () => {
     await page.goBack()
     await expectRoute(page, 'pages/index/index')
     await waitUntil(async () => (await requests('/doctorext/getExtInfo')).length >= 2)
-    expect(await toggleStates(page)).toEqual(['false', 'false', 'false', 'true', 'false'])
+    await expect.poll(() => toggleStates(page)).toEqual(['false', 'false', 'false', 'true', 'false'])
   })
 
   it('should call a fastphone ask in the hall, accept it and go on to the chat; an ask without illness only toasts', async () => {
@@ -173,7 +161,7 @@ describe('doctor desk', () => {
     expect((await requests('/ask/accept'))[0].body.parsed).toMatchObject({ orderId: '9002' })
 
     await expectRoute(page, 'pages-common/chat/chat')
-    expect(await page.evaluate(() => window.location.hash)).toBe('#/pages-common/chat/chat?orderId=9002')
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/pages-common/chat/chat?orderId=9002')
   })
 
   it('should accept once and open one chat for a double tap on " 开始问诊 "', async () => {
@@ -186,8 +174,9 @@ describe('doctor desk', () => {
 
     await button.dblclick()
     await expectRoute(page, 'pages-common/chat/chat')
-    await expectNoMoreCalls('/ask/accept', 1, async () => {
-      expect(await page.locator('.shell-page[data-route="pages-common/chat/chat"]').count()).toBe(1)
+    await holdsFor(async () => {
+      expect(await requests('/ask/accept')).toHaveLength(1)
+      await expect.poll(() => page.locator('.shell-page[data-route="pages-common/chat/chat"]').count()).toBe(1)
     })
   })
 
@@ -202,10 +191,10 @@ describe('doctor desk', () => {
 
     const rows = home(page).locator('.home-ask-row')
     await rows.first().waitFor()
-    await expect(rows.count()).resolves.toBe(1)
-    await expect(rows.first().innerText()).resolves.toContain('赵敏')
+    await expect.poll(() => rows.count()).toBe(1)
+    await expect.poll(() => rows.first().innerText()).toContain('赵敏')
     await waitUntil(async () => (await toggleStates(page)).join() === 'false,true,true,false,false')
-    await expect(home(page).locator('.home__patients').innerText()).resolves.toBe('356')
+    await expect.poll(() => home(page).locator('.home__patients').innerText()).toBe('356')
 
     await home(page).getByRole('checkbox', { name: '视频问诊' }).click()
     await waitUntil(async () => (await workingCalls()).length === 1)
@@ -244,7 +233,7 @@ describe('doctor desk', () => {
     await box.fill('李')
     await box.press('Enter')
     await waitUntil(async () => (await list.locator('.ask-item').count()) === 1)
-    await expect(list.locator('.ask-item').innerText()).resolves.toContain('李秀英')
+    await expect.poll(() => list.locator('.ask-item').innerText()).toContain('李秀英')
     expect((await requests('/ask/list')).at(-1)!.body.parsed).toMatchObject({ name: '李', currentPage: '1' })
 
     await box.fill('')
@@ -269,7 +258,7 @@ describe('doctor desk', () => {
 
     await scanPicture('zelvaruser_tongfeng_123')
     await expectRoute(page, 'pages-common/tongfeng/detail')
-    expect(await page.evaluate(() => window.location.hash)).toBe('#/pages-common/tongfeng/detail?memberId=123')
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/pages-common/tongfeng/detail?memberId=123')
     await page.goBack()
     await expectRoute(page, 'pages/index/index')
 
@@ -277,12 +266,10 @@ describe('doctor desk', () => {
     await home(page).locator('.home-top-bar__scan').click()
     await scanPicture('https://example.com/not-a-patient')
     // Nothing may follow another code: no page, no notice, no call.
-    const end = Date.now() + QUIET_MS
-    while (Date.now() < end) {
+    await holdsFor(async () => {
       expect(await topRoute(page)).toBe('pages/index/index')
       expect(await notOpenToast(page).count()).toBe(0)
-      await new Promise((r) => setTimeout(r, 50))
-    }
+    }, QUIET_MS)
     const desk = ['/message/unReadCount', '/doctorext/getExtInfo']
     const later = (await requests()).slice(callsAfterFirst)
     expect(later.filter((r) => !r.path.startsWith('/oss/') && !desk.includes(r.path))).toEqual([])

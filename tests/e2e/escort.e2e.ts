@@ -4,7 +4,18 @@
  */
 import type { Locator, Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { backendUrl, expectRoute, requests, signInWithCode, useApp, waitUntil } from './kit'
+import {
+  backendUrl,
+  expectRoute,
+  expectToast,
+  holdsFor,
+  requests,
+  signInWithCode,
+  useApp,
+  waitUntil,
+  inkPixels,
+  bodies,
+} from './kit'
 
 const app = useApp()
 
@@ -14,28 +25,9 @@ const ESCORT_ID = 1018
 const HOME = 'pages/newindex/newindex'
 const PATIENTS = 'pages/mypatient/mypatient'
 const DETAIL = 'pages-common/patientDetails/patientDetails'
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 
 const top = (page: Page) => page.locator('.shell-page--top')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await page.locator('.shell-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
-}
-
-/** JSON bodies of the app's calls of a path so far. */
-async function bodies(path: string): Promise<Record<string, unknown>[]> {
-  return (await requests(path)).map((r) => r.body.parsed as Record<string, unknown>)
-}
-
-/** Fails when the calls of the path are not `count` at any time within `ms` (polled, not slept through). */
-async function expectCallCount(path: string, count: number, ms = 600): Promise<void> {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    expect(await requests(path)).toHaveLength(count)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
 
 /** A call of the backend as the demo escort, outside the app. */
 async function asEscort<T>(path: string, body: object): Promise<T> {
@@ -91,12 +83,19 @@ async function drawSignature(page: Page): Promise<void> {
   for (let i = 1; i <= 10; i++) {
     await page.mouse.move(box.x + box.width * (0.2 + i * 0.06), box.y + box.height * (0.6 - (i % 2) * 0.3), { steps: 3 })
   }
-  expect(await pageOverflow(page)).toBe('hidden')
+  await expect.poll(() => pageOverflow(page)).toBe('hidden')
   await page.mouse.up()
-  expect(await pageOverflow(page)).toBe('')
+  await expect.poll(() => pageOverflow(page)).toBe('')
 }
 
 const signatureBox = (page: Page) => top(page).locator('.patient-details__box img')
+
+/** The bytes the object store serves at an address. */
+async function storedPicture(address: string): Promise<Buffer> {
+  const reply = await fetch(address)
+  expect(reply.headers.get('content-type')).toBe('image/png')
+  return Buffer.from(await reply.arrayBuffer())
+}
 
 async function startOrder(page: Page, id: number): Promise<void> {
   await openPatients(page)
@@ -116,20 +115,22 @@ describe('escort home', () => {
     await waitUntil(async () => (await bodies('/AccomDoctor/getAccomDoctorInfo')).length >= 2)
     expect(new Set((await bodies('/AccomDoctor/getAccomDoctorInfo')).map((b) => b.doctorId))).toEqual(new Set([ESCORT_ID]))
     expect((await bodies('/message/unReadCount'))[0]).toEqual({ showLoading: 'false' })
-    await expect(top(page).locator('.escort-top-bar__messages .van-badge').innerText()).resolves.toBe('2')
-    await expect(top(page).locator('.escort-home__count').innerText()).resolves.toBe('89')
-    expect(await top(page).getByRole('radio', { name: '不可约', exact: true }).getAttribute('aria-checked')).toBe('true')
+    await expect.poll(() => top(page).locator('.escort-top-bar__messages .van-badge').innerText()).toBe('2')
+    await expect.poll(() => top(page).locator('.escort-home__count').innerText()).toBe('89')
+    await expect
+      .poll(() => top(page).getByRole('radio', { name: '不可约', exact: true }).getAttribute('aria-checked'))
+      .toBe('true')
 
     await top(page).getByRole('radio', { name: '可约', exact: true }).click()
-    expect(await top(page).getByRole('radio', { name: '可约', exact: true }).getAttribute('aria-checked')).toBe('true')
+    await expect.poll(() => top(page).getByRole('radio', { name: '可约', exact: true }).getAttribute('aria-checked')).toBe('true')
     await expectToast(page, '已设置为可约')
     expect(await bodies('/AccomDoctor/changeOnlineStatus')).toEqual([{ doctorId: ESCORT_ID, presence: 0 }])
 
     // 502 is approved and off: on means status 0.
-    expect(await isOn(page, 502)).toBe(false)
+    await expect.poll(() => isOn(page, 502)).toBe(false)
     await serviceSwitch(page, 502).click()
     await expectToast(page, '服务已开启')
-    expect(await isOn(page, 502)).toBe(true)
+    await expect.poll(() => isOn(page, 502)).toBe(true)
     expect(await bodies('/AccomDoctor/changeServiceProjectStatus')).toEqual([{ id: 502, status: 0, doctorId: ESCORT_ID }])
     const held = await asEscort<{ presence: number; serviceList: { id: number; status: string }[] }>(
       '/AccomDoctor/getAccomDoctorInfo',
@@ -143,27 +144,27 @@ describe('escort home', () => {
       [503, '申请中'],
       [504, '已拒绝'],
     ] as const) {
-      await expect(
-        top(page).locator(`.escort-service[data-service-id="${id}"] .escort-service__badge`).innerText(),
-      ).resolves.toBe(badge)
+      await expect
+        .poll(() => top(page).locator(`.escort-service[data-service-id="${id}"] .escort-service__badge`).innerText())
+        .toBe(badge)
       await serviceSwitch(page, id).click({ force: true })
-      expect(await isOn(page, id)).toBe(false)
+      await holdsFor(async () => !(await isOn(page, id)), 300)
     }
-    await expectCallCount('/AccomDoctor/changeServiceProjectStatus', 1)
+    await holdsFor(async () => expect(await requests('/AccomDoctor/changeServiceProjectStatus')).toHaveLength(1), 600)
 
     await top(page).getByRole('button', { name: '新增服务' }).click()
     await expectRoute(page, 'pages-common/AddSetMenu/AddSetMenu')
     await waitUntil(async () => (await top(page).locator('.set-menu__card').count()) === 10)
     expect((await bodies('/AccomDoctor/getServiceProjectList'))[0]).toEqual({ currentPage: 1, pageSize: 10 })
     const offOffer = top(page).locator('.set-menu__card[data-package-id="610"]')
-    await expect(offOffer.locator('.set-menu__badge').innerText()).resolves.toBe('未上架')
-    expect(await offOffer.getByRole('button', { name: '申请服务' }).isDisabled()).toBe(true)
+    await expect.poll(() => offOffer.locator('.set-menu__badge').innerText()).toBe('未上架')
+    await expect.poll(() => offOffer.getByRole('button', { name: '申请服务' }).isDisabled()).toBe(true)
 
     const wanted = top(page).locator('.set-menu__card[data-package-id="606"]')
-    await expect(wanted.locator('.set-menu__badge').innerText()).resolves.toBe('可申请')
+    await expect.poll(() => wanted.locator('.set-menu__badge').innerText()).toBe('可申请')
     await wanted.getByRole('button', { name: '申请服务' }).dblclick()
     await expectToast(page, '申请成功，请等待审核')
-    await expectCallCount('/AccomDoctor/applyServiceProject', 1)
+    await holdsFor(async () => expect(await requests('/AccomDoctor/applyServiceProject')).toHaveLength(1), 600)
     expect(await bodies('/AccomDoctor/applyServiceProject')).toEqual([{ doctorId: ESCORT_ID, serviceAccomId: 606 }])
 
     // Back on the home tab the applied item shows under review.
@@ -171,7 +172,7 @@ describe('escort home', () => {
     await expectRoute(page, HOME)
     const added = top(page).locator('.escort-service', { hasText: '代问诊' })
     await added.waitFor()
-    await expect(added.locator('.escort-service__badge').innerText()).resolves.toBe('申请中')
+    await expect.poll(() => added.locator('.escort-service__badge').innerText()).toBe('申请中')
   })
 })
 
@@ -183,7 +184,7 @@ describe('escort order', () => {
     const order = (await storedOrders()).find((o) => o.id === 7101)!
     await openOrder(page, 7101)
     expect((await bodies('/AccomPanying/getAccomPanyOrderDetail')).at(-1)).toEqual({ id: '7101', outTradeNo: order.orderNo })
-    await expect(top(page).locator('.patient-details__head').innerText()).resolves.toContain('已支付')
+    await expect.poll(() => top(page).locator('.patient-details__head').innerText()).toContain('已支付')
     expect(await top(page).locator('.patient-details__box').count()).toBe(0)
 
     await top(page).getByRole('button', { name: '开始服务' }).click()
@@ -193,7 +194,7 @@ describe('escort order', () => {
     expect(await bodies('/AccomPanying/updateOrderStatus')).toEqual([
       { status: 5, id: 7101, signature: '', serviceEndMessage: '' },
     ])
-    await expect(signatureBox(page).getAttribute('alt')).resolves.toBe('添加签名')
+    await expect.poll(() => signatureBox(page).getAttribute('alt')).toBe('添加签名')
     expect(await top(page).getByRole('button', { name: '开始服务' }).count()).toBe(0)
 
     await top(page).getByRole('button', { name: '结束服务' }).click()
@@ -206,15 +207,15 @@ describe('escort order', () => {
     await page.locator('.signature-popup').waitFor({ state: 'hidden' })
     const signature = (await signatureBox(page).getAttribute('src'))!
     expect(signature.endsWith('.png')).toBe(true)
-    const stored = Buffer.from(await (await fetch(signature)).arrayBuffer())
-    expect([...stored.subarray(0, 8)]).toEqual(PNG_SIGNATURE)
+    // The stored picture shows the stroke, not an empty pad.
+    expect(inkPixels(await storedPicture(signature))).toBeGreaterThan(200)
 
     await top(page).getByRole('button', { name: '结束服务' }).click()
     await expectToast(page, '请签名输入备注')
     await top(page).getByLabel('备注').fill('   ')
     await top(page).getByRole('button', { name: '结束服务' }).click()
     await expectToast(page, '请签名输入备注')
-    await expectCallCount('/AccomPanying/updateOrderStatus', 1)
+    await holdsFor(async () => expect(await requests('/AccomPanying/updateOrderStatus')).toHaveLength(1), 600)
 
     await top(page).getByLabel('备注').fill('已陪同完成检查，报告已交给患者。')
     await top(page).getByRole('button', { name: '结束服务' }).dblclick()
@@ -258,8 +259,8 @@ describe('escort order', () => {
     const popup = page.locator('.signature-popup')
     await popup.getByRole('button', { name: '保存' }).click()
     await expectToast(page, '签名上传失败，请重试')
-    await expect(popup.isVisible()).resolves.toBe(true)
-    await expect(signatureBox(page).getAttribute('alt')).resolves.toBe('添加签名')
+    await expect.poll(() => popup.isVisible()).toBe(true)
+    await expect.poll(() => signatureBox(page).getAttribute('alt')).toBe('添加签名')
 
     // Saved again without drawing anew: the drawing is still on the pad.
     await popup.getByRole('button', { name: '保存' }).click()
@@ -269,11 +270,13 @@ describe('escort order', () => {
     await top(page).getByLabel('备注').fill('陪同挂号完成')
     await top(page).getByRole('button', { name: '结束服务' }).click()
     await expectToast(page, '签名上传中，请稍候')
-    await expectCallCount('/AccomPanying/updateOrderStatus', 1)
+    await holdsFor(async () => expect(await requests('/AccomPanying/updateOrderStatus')).toHaveLength(1), 600)
     expect(await dialog(page).count()).toBe(0)
 
     release!()
     await waitUntil(async () => ((await signatureBox(page).getAttribute('src')) ?? '').startsWith(`${backendUrl}/oss/patient/`))
+    // What was kept on the pad through the failed upload is what got stored.
+    expect(inkPixels(await storedPicture((await signatureBox(page).getAttribute('src'))!))).toBeGreaterThan(200)
     expect((await bodies('/AccomPanying/updateOrderStatus')).filter((b) => b.status === 2)).toHaveLength(0)
   })
 })
@@ -289,21 +292,21 @@ describe('escort patients tab', () => {
     const badges: Record<number, string> = { 0: '待支付', 1: '已支付', 2: '已完成', 3: '退款中', 4: '已退款', 5: '服务中' }
     const cards = top(page).locator('.escort-order')
     await waitUntil(async () => (await cards.count()) === orders.length)
-    expect(await cards.evaluateAll((nodes) => nodes.map((n) => Number(n.getAttribute('data-order-id'))))).toEqual(
-      orders.map((o) => o.id),
-    )
+    await expect
+      .poll(() => cards.evaluateAll((nodes) => nodes.map((n) => Number(n.getAttribute('data-order-id')))))
+      .toEqual(orders.map((o) => o.id))
     for (const [i, order] of orders.entries()) {
-      await expect(cards.nth(i).locator('.accom-status-badge').innerText()).resolves.toBe(badges[order.status])
+      await expect.poll(() => cards.nth(i).locator('.accom-status-badge').innerText()).toBe(badges[order.status])
     }
 
     for (const order of orders) {
       await openOrder(page, order.id)
       const head = top(page).locator('.patient-details__head')
-      await expect(head.innerText()).resolves.toContain(order.serviceAccomName)
-      await expect(head.innerText()).resolves.toContain(badges[order.status])
-      await expect(top(page).locator('.patient-details__line').first().textContent()).resolves.toBe(`订单号：${order.orderNo}`)
-      expect(await top(page).getByRole('button', { name: '开始服务' }).count()).toBe(order.status === 1 ? 1 : 0)
-      expect(await top(page).getByRole('button', { name: '结束服务' }).count()).toBe(order.status === 5 ? 1 : 0)
+      await expect.poll(() => head.innerText()).toContain(order.serviceAccomName)
+      await expect.poll(() => head.innerText()).toContain(badges[order.status])
+      await expect.poll(() => top(page).locator('.patient-details__line').first().textContent()).toBe(`订单号：${order.orderNo}`)
+      await expect.poll(() => top(page).getByRole('button', { name: '开始服务' }).count()).toBe(order.status === 1 ? 1 : 0)
+      await expect.poll(() => top(page).getByRole('button', { name: '结束服务' }).count()).toBe(order.status === 5 ? 1 : 0)
       if (order.status === 2) await top(page).getByRole('img', { name: '结束服务签字图片' }).waitFor()
       await top(page).locator('.patient-details__bar').getByRole('button', { name: '返回' }).click()
       await expectRoute(page, PATIENTS)

@@ -1,15 +1,15 @@
 /**
- * Starts what the end-to-end roads need: the dev-backend on a free port, a build of the
- * app pointed at it, and a static server for that build.
+ * Builds the app once for the end-to-end roads, with a placeholder for the backend's address;
+ * each test file starts its own dev-backend and serves a copy of this build that names it
+ * (see kit.ts), so the files run side by side without sharing any state.
  */
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { build } from 'vite'
-import { startDevBackend } from '../../dev-backend/server'
 import { findChromium } from '../../scripts/chromium.mjs'
 import { backendEnv } from '../../scripts/backend-env.mjs'
-import { serveStatic } from '../../scripts/static-server'
+import { BACKEND_MARKER } from './marker'
 
 const root = resolve(import.meta.dirname, '../..')
 
@@ -23,26 +23,18 @@ export default async function setup(project: TestProject): Promise<() => Promise
   // A folder of its own, so two runs at once never overwrite each other's build.
   mkdirSync(join(root, 'test-results'), { recursive: true })
   const outDir = mkdtempSync(join(root, 'test-results', 'e2e-dist-'))
-  // The app's server first: the backend answers browser calls from the app's origin only.
-  const app = await serveStatic(outDir)
-  const backend = await startDevBackend({ port: 0, quiet: true, appOrigins: [app.url] })
-  const origin = backend.url
-  Object.assign(process.env, backendEnv(origin), { VITE_E2E_HOOKS: '1' })
+  Object.assign(process.env, backendEnv(`http://${BACKEND_MARKER}`), { VITE_E2E_HOOKS: '1' })
   await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-  project.provide('appUrl', app.url)
-  project.provide('backendUrl', origin)
+  project.provide('appDist', outDir)
   project.provide('chromiumPath', chromium)
   return async () => {
-    await app.close()
-    await backend.close()
     rmSync(outDir, { recursive: true, force: true })
   }
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    appUrl: string
-    backendUrl: string
+    appDist: string
     chromiumPath: string
   }
 }

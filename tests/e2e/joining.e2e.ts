@@ -1,36 +1,35 @@
 /**
- * Joining and profiles: sign-up, the doctor's and the escort's certification with the pickers
- * and the certificate uploads, the review pages the sign-in routes to, and the own profile
- * editors, against the dev-backend and its object-store stand-in.
+ * Joining and profiles: the doctor's certification after sign-up and the escort's, with the
+ * pickers and the certificate uploads, the review pages the sign-in routes to, and the own
+ * profile editors, against the dev-backend and its object-store stand-in (the sign-up form's
+ * own checks are in signup.e2e.ts).
  */
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { backendUrl, control, expectRoute, openApp, requests, signInWithCode, useApp, waitUntil } from './kit'
+import {
+  backendUrl,
+  control,
+  expectRoute,
+  expectToast,
+  openApp,
+  openPage,
+  PNG,
+  requests,
+  signInWithCode,
+  useApp,
+  waitUntil,
+  bodies,
+} from './kit'
 
 const app = useApp()
 
-const NEW_PHONE = '13912345678'
-const PASSWORD = 'abc12345!'
-const SMS_CODE = '123456'
-const ID_NUMBER = '110101199003078515'
+import { NEW_PHONE, PASSWORD, SMS_CODE, fillRegister, openRegister } from './register'
 
-// A 1x1 PNG.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
+const ID_NUMBER = '110101199003078515'
 
 // Helpers
 
 const top = (page: Page) => page.locator('.shell-page--top')
-
-async function expectToast(page: Page, text: string, timeout = 5000): Promise<void> {
-  await page.locator('.shell-toast', { hasText: text }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout })
-}
-
-async function toastGone(page: Page): Promise<void> {
-  await waitUntil(async () => (await page.locator('.shell-toast').filter({ visible: true }).count()) === 0, 5000)
-}
 
 interface Member {
   record: { phone: string; certStatus: number }
@@ -42,41 +41,10 @@ async function memberState(phone: string): Promise<Member | undefined> {
   return data.members.find((m) => m.record.phone === phone)
 }
 
-async function bodies(path: string): Promise<unknown[]> {
-  return (await requests(path)).map((r) => r.body.parsed)
-}
-
 /** Taps an upload slot and hands the file chooser a picture; waits until the slot shows it. */
 async function uploadInto(page: Page, slot: Locator, name = 'photo.png', buffer = PNG): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), slot.click()])
   await chooser.setFiles({ name, mimeType: 'image/png', buffer })
-}
-
-/** A page opened the way its opener (a tab page of another feature) would open it. */
-async function openPage(page: Page, url: string): Promise<void> {
-  await page.waitForFunction(() => '__e2e' in globalThis)
-  await page.evaluate(
-    (address) => (globalThis as unknown as { __e2e: { navigateTo(url: string): Promise<unknown> } }).__e2e.navigateTo(address),
-    url,
-  )
-}
-
-async function openRegister(page: Page): Promise<void> {
-  await openApp(page)
-  await expectRoute(page, 'pages/login/login')
-  await top(page).getByRole('button', { name: '注册' }).click()
-  await expectRoute(page, 'pages-common/register/register')
-  await top(page).getByRole('dialog', { name: '注册须知' }).waitFor()
-  await top(page).getByRole('button', { name: '同意', exact: true }).click()
-  await top(page).getByRole('dialog', { name: '注册须知' }).waitFor({ state: 'hidden' })
-  // The mask fades out after the dialog; a tap before then lands on the mask.
-  await waitUntil(async () => (await page.locator('.van-overlay').filter({ visible: true }).count()) === 0)
-}
-
-async function fillRegister(page: Page, phone: string, password: string): Promise<void> {
-  await top(page).getByPlaceholder('请输入手机号').fill(phone)
-  await top(page).getByPlaceholder('请输入密码').fill(password)
-  await top(page).getByPlaceholder('请输入验证码').fill(SMS_CODE)
 }
 
 async function signUp(page: Page, phone = NEW_PHONE): Promise<void> {
@@ -136,7 +104,7 @@ describe('sign-up and the doctor certification', () => {
     await expectRoute(page, 'pages-common/register/doctor')
     await waitUntil(async () => (await requests('/attribute/list')).length > 0)
     const next = top(page).getByRole('button', { name: '下一步' })
-    expect(await next.isDisabled()).toBe(true)
+    await expect.poll(() => next.isDisabled()).toBe(true)
 
     await uploadInto(page, top(page).locator('.van-cell', { hasText: '头像' }))
     await top(page).locator('.van-cell', { hasText: '头像' }).locator('img[src^="http"]').waitFor()
@@ -178,7 +146,7 @@ describe('sign-up and the doctor certification', () => {
     await expectRoute(page, 'pages-common/register/doctor')
     await expect.poll(() => cellValue(page, '人群').innerText()).toBe('儿童,老年人')
 
-    expect(await next.isDisabled()).toBe(true)
+    await expect.poll(() => next.isDisabled()).toBe(true)
     await tapCell(page, '从医年限')
     await confirmPicker(page)
     await expect.poll(() => cellValue(page, '从医年限').innerText()).toBe('0年')
@@ -238,32 +206,7 @@ describe('sign-up and the doctor certification', () => {
 
     await top(page).getByRole('button', { name: '返回' }).click()
     await expectRoute(page, 'pages/login/login')
-    expect(await page.locator('.shell-page').count()).toBe(1)
-  })
-
-  it("should show the backend's message for a phone that is taken, and keep what was typed", async () => {
-    const { page } = app()
-    await openRegister(page)
-    await top(page).getByPlaceholder('请输入手机号').fill('13800000009')
-    await top(page).getByRole('button', { name: '获取验证码' }).click()
-    await expectToast(page, '该手机号已注册')
-    await fillRegister(page, '13800000009', PASSWORD)
-    await top(page).getByText('注册表示同意').click()
-    await top(page).getByRole('button', { name: '下一步' }).click()
-    await expectToast(page, '该手机号已注册')
-    await expectRoute(page, 'pages-common/register/register')
-    expect(await top(page).getByPlaceholder('请输入密码').inputValue()).toBe(PASSWORD)
-    expect(await top(page).getByPlaceholder('请输入验证码').inputValue()).toBe(SMS_CODE)
-  })
-
-  it('should go back to the login page on "不同意"', async () => {
-    const { page } = app()
-    await openApp(page)
-    await expectRoute(page, 'pages/login/login')
-    await top(page).getByRole('button', { name: '注册' }).click()
-    await expectRoute(page, 'pages-common/register/register')
-    await top(page).getByRole('button', { name: '不同意' }).click()
-    await expectRoute(page, 'pages/login/login')
+    await expect.poll(() => page.locator('.shell-page').count()).toBe(1)
   })
 
   it('should leave a certificate slot as it was and say so when the store refuses the picture', async () => {
@@ -306,37 +249,6 @@ describe('the hospital picker', () => {
   })
 })
 
-describe('the password rule of sign-up', () => {
-  const RULE_TOAST = '密码必须包含数字、字母、特殊字符,长度最少为8位'
-
-  it('should refuse, each with its toast and without a call, passwords that break the rule', async () => {
-    const { page } = app()
-    await openRegister(page)
-    await top(page).getByText('注册表示同意').click()
-    const refused = ['abc123!', 'abcd1234', 'abcd123#', 'abc 1234!', 'abc中1234!', '12345678!', 'abcdefgh!']
-    for (const password of refused) {
-      await fillRegister(page, NEW_PHONE, password)
-      await top(page).getByRole('button', { name: '下一步' }).click()
-      await expectToast(page, RULE_TOAST)
-      await toastGone(page)
-    }
-    expect(await requests('/account/signup/doctor')).toHaveLength(0)
-  })
-
-  it.each(['abc12345!', 'Abcdefg1@', 'ab#12345&', 'A1?b2*c3%'])('should accept %s and sign up', async (password) => {
-    const { page } = app()
-    await openRegister(page)
-    await top(page).getByPlaceholder('请输入手机号').fill(NEW_PHONE)
-    await top(page).getByRole('button', { name: '获取验证码' }).click()
-    await expectToast(page, '验证码已发送')
-    await fillRegister(page, NEW_PHONE, password)
-    await top(page).getByText('注册表示同意').click()
-    await top(page).getByRole('button', { name: '下一步' }).click()
-    await expectRoute(page, 'pages-common/register/success')
-    expect(await bodies('/account/signup/doctor')).toEqual([{ phone: NEW_PHONE, password, verificationCode: SMS_CODE }])
-  })
-})
-
 describe('the escort certification', () => {
   it('should fill sex, birthday and age from the identity number and send the escort form', async () => {
     const { page } = app()
@@ -355,17 +267,19 @@ describe('the escort certification', () => {
     await expect
       .poll(() => top(page).locator('.van-field', { hasText: '出生日期：' }).locator('input').inputValue())
       .toBe('1990-03-07')
-    expect(await top(page).locator('.van-field', { hasText: '年龄：' }).locator('input').inputValue()).toBe(String(age))
-    expect(await cellValue(page, '性别').innerText()).toBe('男')
+    await expect
+      .poll(() => top(page).locator('.van-field', { hasText: '年龄：' }).locator('input').inputValue())
+      .toBe(String(age))
+    await expect.poll(() => cellValue(page, '性别').innerText()).toBe('男')
 
     await tapCell(page, '个人地址')
     await confirmPicker(page)
     await expect.poll(() => cellValue(page, '个人地址').innerText()).toBe('北京市北京市东城区')
-    expect(await submit.isDisabled()).toBe(true)
+    await expect.poll(() => submit.isDisabled()).toBe(true)
 
     await uploadInto(page, top(page).getByRole('button', { name: '上传身份证人像面' }), 'front.png')
     await top(page).getByRole('button', { name: '更换身份证人像面' }).waitFor()
-    expect(await submit.isDisabled()).toBe(true)
+    await expect.poll(() => submit.isDisabled()).toBe(true)
     await uploadInto(page, top(page).getByRole('button', { name: '上传身份证国徽面' }), 'back.png')
     await top(page).getByRole('button', { name: '更换身份证国徽面' }).waitFor()
     await top(page).getByPlaceholder('请输入').last().fill('熟悉滨江市各大医院')
@@ -475,11 +389,11 @@ describe('own profiles', () => {
     await expectRoute(page, 'pages/index/index')
     await openPage(page, '/pages-common/profile/profile')
     await expect.poll(() => cellValue(page, '擅长疾病').innerText()).toBe('急性扁桃体炎,支气管炎')
-    expect(await cellValue(page, '性别').innerText()).toBe('女')
-    expect(await cellValue(page, '医院').innerText()).toBe('滨江市中医院')
-    expect(await cellValue(page, '科室').innerText()).toBe('中医科')
-    expect(await cellValue(page, '人群').innerText()).toBe('孕产妇')
-    expect(await top(page).getByPlaceholder('请输入内容').inputValue()).toBe('擅长呼吸系统慢病管理')
+    await expect.poll(() => cellValue(page, '性别').innerText()).toBe('女')
+    await expect.poll(() => cellValue(page, '医院').innerText()).toBe('滨江市中医院')
+    await expect.poll(() => cellValue(page, '科室').innerText()).toBe('中医科')
+    await expect.poll(() => cellValue(page, '人群').innerText()).toBe('孕产妇')
+    await expect.poll(() => top(page).getByPlaceholder('请输入内容').inputValue()).toBe('擅长呼吸系统慢病管理')
   })
 
   it('should save the escort profile region and intro, and show them after a reload', async () => {
@@ -510,6 +424,6 @@ describe('own profiles', () => {
     await expectRoute(page, 'pages/newindex/newindex')
     await openPage(page, '/pages-common/profile/accProfile')
     await expect.poll(() => cellValue(page, '个人地址').innerText()).toBe('北京市北京市东城区')
-    expect(await top(page).getByPlaceholder('请输入内容').inputValue()).toBe('熟悉北京各大医院就诊流程')
+    await expect.poll(() => top(page).getByPlaceholder('请输入内容').inputValue()).toBe('熟悉北京各大医院就诊流程')
   })
 })

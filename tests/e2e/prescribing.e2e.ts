@@ -7,7 +7,7 @@
  */
 import type { Browser, Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { backendUrl, control, expectRoute, requests, signInWithCode, useApp, waitUntil } from './kit'
+import { backendUrl, control, expectRoute, expectToast, openPage, requests, signInWithCode, useApp, waitUntil } from './kit'
 
 const app = useApp()
 
@@ -21,21 +21,9 @@ const PATIENT = 'p1006'
 
 const top = (page: Page): Locator => page.locator('.shell-page--top')
 
-async function expectToast(page: Page, text: string, timeout = 5000): Promise<void> {
-  await page.locator('.shell-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout })
-}
-
 async function pick(page: Page, item: string): Promise<void> {
   await page.locator('.van-action-sheet__item', { hasText: new RegExp(`^${item}$`) }).click()
   await page.locator('.van-action-sheet').waitFor({ state: 'hidden' })
-}
-
-async function openPage(page: Page, url: string): Promise<void> {
-  await page.evaluate(
-    (address) => (globalThis as unknown as { __e2e: { navigateTo(u: string): Promise<unknown> } }).__e2e.navigateTo(address),
-    url,
-  )
-  await expectRoute(page, url.split('?')[0])
 }
 
 interface StoredRx {
@@ -185,13 +173,13 @@ describe('prescribing', () => {
     await top(page).locator('.van-cell').first().waitFor()
     await top(page).getByText('新建', { exact: true }).click()
     await expectRoute(page, 'pages-common/prescription/add/add')
-    expect(await page.evaluate(() => window.location.hash)).toBe(
-      `#/pages-common/prescription/add/add?orderAskId=${ORDER}&firstOpenPrescription=true`,
-    )
+    await expect
+      .poll(() => page.evaluate(() => window.location.hash))
+      .toBe(`#/pages-common/prescription/add/add?orderAskId=${ORDER}&firstOpenPrescription=true`)
 
     const form = top(page)
     await waitUntil(async () => (await field(form, '患者姓名').inputValue()) === '赵丽')
-    await expect(field(form, '患者性别').inputValue()).resolves.toBe('女')
+    await expect.poll(() => field(form, '患者性别').inputValue()).toBe('女')
     await expect(form.getByText('保存模版').count()).resolves.toBe(0)
     await fillHead(page, '高血压随访')
 
@@ -203,7 +191,7 @@ describe('prescribing', () => {
     await picker.locator('.wm-picker__type', { hasText: '心血管系统用药' }).click()
     await picker.locator('.wm-picker__item[data-medicine-id="6009"]').click()
     await picker.locator('.wm-picker__type', { hasText: '抗感染药' }).click()
-    await expect(picker.locator('.wm-picker__item[data-medicine-id="6001"]').getAttribute('aria-checked')).resolves.toBe('true')
+    await expect.poll(() => picker.locator('.wm-picker__item[data-medicine-id="6001"]').getAttribute('aria-checked')).toBe('true')
     const asked = await requests('/prescription/getMedicines')
     expect(asked[0].query).toMatchObject({ ingredientType: '2', medicineTypeId: '101', name: '', showLoading: 'false' })
     // Load-more may ask a category twice in a row; the categories asked go 101, 102, 101.
@@ -211,7 +199,7 @@ describe('prescribing', () => {
     expect(categories).toEqual(['101', '102', '101'])
     await picker.getByText('提交', { exact: true }).click()
     await expectRoute(page, 'pages-common/prescription/add/add')
-    await expect(form.locator('.rx-form__western').count()).resolves.toBe(2)
+    await expect.poll(() => form.locator('.rx-form__western').count()).toBe(2)
 
     await doseWestern(page, 6001, '3')
     await doseWestern(page, 6009, '7')
@@ -284,7 +272,7 @@ describe('prescribing', () => {
     await top(page).getByRole('button', { name: '新建' }).click()
     await expectRoute(page, 'pages-common/prescription/add/add')
     const form = top(page)
-    await expect(form.locator('.van-nav-bar__title').innerText()).resolves.toBe('新建模版')
+    await expect.poll(() => form.locator('.van-nav-bar__title').innerText()).toBe('新建模版')
     const save = async (toast: string) => {
       await form.getByText('保存模版').click()
       await expectToast(page, toast)
@@ -325,8 +313,8 @@ describe('prescribing', () => {
     await expectRoute(page, 'pages-common/prescription/add/add')
     await save('请完善西药信息')
     // Everything typed is still there.
-    await expect(field(form, '模板名称').inputValue()).resolves.toBe('验证')
-    await expect(field(form, '用药禁忌').inputValue()).resolves.toBe('孕妇禁用')
+    await expect.poll(() => field(form, '模板名称').inputValue()).toBe('验证')
+    await expect.poll(() => field(form, '用药禁忌').inputValue()).toBe('孕妇禁用')
     expect(await requests('/prescription/template/save')).toHaveLength(0)
   })
 
@@ -350,10 +338,9 @@ describe('prescribing', () => {
     await picker.getByPlaceholder('搜索关键词').fill('fftd')
     await picker.getByPlaceholder('搜索关键词').press('Enter')
     await waitUntil(async () => (await requests('/prescription/getMedicines')).at(-1)?.query.pinyin === 'fftd')
-    await expect(picker.locator('.cn-picker__pick').allInnerTexts()).resolves.toEqual([
-      expect.stringContaining('3粒'),
-      expect.stringContaining('1袋'),
-    ])
+    await expect
+      .poll(() => picker.locator('.cn-picker__pick').allInnerTexts())
+      .toEqual([expect.stringContaining('3粒'), expect.stringContaining('1袋')])
 
     await picker.getByRole('button', { name: '添加至我的模版' }).click()
     const dialog = page.locator('.van-dialog:visible')
@@ -368,15 +355,14 @@ describe('prescribing', () => {
       ],
       templateName: '感冒两味',
     })
-    await expect(picker.locator('.cn-picker__pick').count()).resolves.toBe(2)
+    await expect.poll(() => picker.locator('.cn-picker__pick').count()).toBe(2)
 
     await picker.getByText('确定', { exact: true }).click()
     await expectRoute(page, 'pages-common/prescription/add/add')
     const form = top(page)
-    await expect(form.locator('.rx-form__chinese').allInnerTexts()).resolves.toEqual([
-      expect.stringMatching(/连花清瘟胶囊\s*3粒\s*￥16\.80/),
-      expect.stringMatching(/板蓝根颗粒\s*1袋\s*￥15\.00/),
-    ])
+    await expect
+      .poll(() => form.locator('.rx-form__chinese').allInnerTexts())
+      .toEqual([expect.stringMatching(/连花清瘟胶囊\s*3粒\s*￥16\.80/), expect.stringMatching(/板蓝根颗粒\s*1袋\s*￥15\.00/)])
     await fillHead(page, '感冒')
     await field(form, '用药频率').click()
     await pick(page, '每日三次')
@@ -388,10 +374,16 @@ describe('prescribing', () => {
     await top(page).locator('.van-cell', { hasText: '感冒' }).first().waitFor()
     const saved = (await stored()).prescriptions.find((p) => p.templateName === '感冒')!
     expect(saved.prescriptionType).toBe(1)
-    expect(saved.chinesePrescriptionMedicines.map((l) => [l.medicineId, l.gramNum, l.medicineFreq, l.warning])).toEqual([
-      [6501, 3, 'tid', '孕妇禁用'],
-      [6503, 1, 'tid', '孕妇禁用'],
-    ])
+    // Every line carries the form's shared frequency, advice, antibiotic note and warning.
+    const lines = (rows: Record<string, unknown>[]) =>
+      rows.map((l) => [l.medicineId, l.gramNum, l.medicineFreq, l.comments, l.antiComments, l.warning])
+    const expected = [
+      [6501, 3, 'tid', '温水送服', '无', '孕妇禁用'],
+      [6503, 1, 'tid', '温水送服', '无', '孕妇禁用'],
+    ]
+    expect(lines(saved.chinesePrescriptionMedicines)).toEqual(expected)
+    const sent = (await requests('/prescription/template/save')).at(-1)!.body.parsed as StoredRx
+    expect(lines(sent.chinesePrescriptionMedicines)).toEqual(expected)
 
     // A new form takes the kept template's medicines back.
     await top(page).getByRole('button', { name: '新建' }).click()
@@ -400,10 +392,9 @@ describe('prescribing', () => {
     await expectRoute(page, 'pages-common/prescription/template')
     await top(page).locator('.van-cell', { hasText: '感冒两味' }).click()
     await expectRoute(page, 'pages-common/prescription/add/add')
-    await expect(top(page).locator('.rx-form__chinese').allInnerTexts()).resolves.toEqual([
-      expect.stringContaining('3粒'),
-      expect.stringContaining('1袋'),
-    ])
+    await expect
+      .poll(() => top(page).locator('.rx-form__chinese').allInnerTexts())
+      .toEqual([expect.stringContaining('3粒'), expect.stringContaining('1袋')])
   })
 
   it('should open a waiting prescription from the chat for changing and only say so once it is approved', async () => {
@@ -416,13 +407,13 @@ describe('prescribing', () => {
     await dialog.getByText('该处方已开具，无法再次开具处方。是否进行修改？').waitFor()
     await dialog.getByRole('button', { name: '修改处方' }).click()
     await expectRoute(page, 'pages-common/prescription/add/add')
-    expect(await page.evaluate(() => window.location.hash)).toBe(
-      `#/pages-common/prescription/add/add?id=${id}&orderAskId=${ORDER}`,
-    )
+    await expect
+      .poll(() => page.evaluate(() => window.location.hash))
+      .toBe(`#/pages-common/prescription/add/add?id=${id}&orderAskId=${ORDER}`)
     const form = top(page)
     await waitUntil(async () => (await field(form, '模板名称').inputValue()) === '降压方')
-    await expect(field(form, '疾病分类').inputValue()).resolves.toBe('慢性病')
-    await expect(form.locator('.rx-form__western[data-medicine-id="6009"]').count()).resolves.toBe(1)
+    await expect.poll(() => field(form, '疾病分类').inputValue()).toBe('慢性病')
+    await expect.poll(() => form.locator('.rx-form__western[data-medicine-id="6009"]').count()).toBe(1)
     expect((await requests('/prescription/getPrescription'))[0].query).toMatchObject({ id: String(id) })
 
     // Saved again without retyping: the stored line comes back as it was.
@@ -506,7 +497,7 @@ describe('prescribing', () => {
       const dialog = page.locator('.van-dialog:visible')
       await dialog.getByRole('button', { name: '确认' }).click()
       await expectToast(page, '请输入原因')
-      await expect(dialog.getByText('拒签原因').isVisible()).resolves.toBe(true)
+      await expect.poll(() => dialog.getByText('拒签原因').isVisible()).toBe(true)
       await dialog.getByPlaceholder('输入原因').fill('剂量超出常规用量')
       await dialog.getByRole('button', { name: '确认' }).click()
       await expectRoute(page, 'pages-common/prescription/auth/list')
@@ -543,7 +534,7 @@ describe('prescribing', () => {
     await mine.locator('.my-rx__row').first().waitFor()
     const statusOf = async () => (await requests('/prescription/getDoctorPrescriptions')).at(-1)!.query
     expect(await statusOf()).toMatchObject({ prescriptionType: '2', status: '1' })
-    await expect(mine.locator('.my-rx__row').first().locator('.my-rx__status').innerText()).resolves.toBe('待审核')
+    await expect.poll(() => mine.locator('.my-rx__row').first().locator('.my-rx__status').innerText()).toBe('待审核')
 
     await mine.getByRole('tab', { name: '已拒绝' }).click()
     await waitUntil(async () => (await statusOf()).status === '3')
@@ -552,9 +543,9 @@ describe('prescribing', () => {
     const refusedId = await refused.getAttribute('data-prescription-id')
     await refused.getByRole('button', { name: '重新开具处方' }).click()
     await expectRoute(page, 'pages-common/prescription/add/add')
-    expect(await page.evaluate(() => window.location.hash)).toMatch(
-      new RegExp(`^#/pages-common/prescription/add/add\\?id=${refusedId}&orderAskId=88\\d\\d$`),
-    )
+    await expect
+      .poll(() => page.evaluate(() => window.location.hash))
+      .toMatch(new RegExp(`^#/pages-common/prescription/add/add\\?id=${refusedId}&orderAskId=88\\d\\d$`))
     await top(page).getByRole('button', { name: '提交' }).waitFor()
     await top(page).locator('.van-nav-bar__left').click()
     await expectRoute(page, 'pages-common/prescription/list')
@@ -580,6 +571,6 @@ describe('prescribing', () => {
     await waitUntil(async () => (await field(form, '患者姓名').inputValue()) !== '')
     await expect(form.getByText('保存模版').count()).resolves.toBe(0)
     await expect(form.getByRole('button', { name: '提交' }).count()).resolves.toBe(0)
-    await expect(form.locator('.van-nav-bar__title').innerText()).resolves.toBe('查看处方')
+    await expect.poll(() => form.locator('.van-nav-bar__title').innerText()).toBe('查看处方')
   })
 })

@@ -7,10 +7,10 @@ describe('first-run privacy prompt', () => {
   it('should ask on a fresh browser, ask again after declining, and not ask after consent and reload', async () => {
     const { page } = app()
     await openApp(page)
-    await expect(page.getByText('服务协议和隐私政策').isVisible()).resolves.toBe(true)
+    await expect.poll(() => page.getByText('服务协议和隐私政策').isVisible()).toBe(true)
     await page.getByRole('button', { name: '暂不同意' }).click()
     await page.getByText('确认提示').waitFor()
-    await expect(page.getByText('，否则将退出应用。').isVisible()).resolves.toBe(true)
+    await expect.poll(() => page.getByText('，否则将退出应用。').isVisible()).toBe(true)
     await page.getByRole('button', { name: '同意并继续' }).click()
     await page.locator('.shell-page--top').waitFor()
     await expect(page.getByText('确认提示').count()).resolves.toBe(0)

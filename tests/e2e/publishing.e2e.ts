@@ -5,37 +5,30 @@
  */
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { backendUrl, control, expectRoute, requests, signInWithCode, useApp, waitUntil } from './kit'
+import {
+  backendUrl,
+  control,
+  expectRoute,
+  expectToast,
+  holdsFor,
+  lastForm,
+  openPage,
+  PNG,
+  requests,
+  signInWithCode,
+  toast,
+  useApp,
+  waitUntil,
+} from './kit'
 
 const app = useApp()
 
 const DOCTOR = '13800000009'
 const PHARMACIST = '13800000017'
 
-// A 1x1 PNG.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
-
 // Helpers
 
 const top = (page: Page) => page.locator('.shell-page--top')
-const toast = (page: Page, text: string) => page.locator('.shell-toast', { hasText: text }).filter({ visible: true })
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await toast(page, text).first().waitFor({ state: 'visible', timeout: 5000 })
-}
-
-/** A page opened the way its opener (a tab page of another feature) would open it. */
-async function openPage(page: Page, url: string): Promise<void> {
-  await page.waitForFunction(() => '__e2e' in globalThis)
-  await page.evaluate(
-    (address) => (globalThis as unknown as { __e2e: { navigateTo(url: string): Promise<unknown> } }).__e2e.navigateTo(address),
-    url,
-  )
-  await expectRoute(page, url.split('?')[0])
-}
 
 /** A picture drawn in the page: a PNG of this size in one colour. */
 async function drawnPng(page: Page, width: number, height: number, colour: string): Promise<Buffer> {
@@ -58,13 +51,6 @@ async function drawnPng(page: Page, width: number, height: number, colour: strin
 async function pickFile(page: Page, target: Locator, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), target.click()])
   await chooser.setFiles(file)
-}
-
-/** The urlencoded body of the last call of a path. */
-async function lastForm(path: string): Promise<Record<string, string>> {
-  const calls = await requests(path)
-  expect(calls.length, `a call of ${path}`).toBeGreaterThan(0)
-  return calls.at(-1)!.body.parsed as Record<string, string>
 }
 
 const tool = (page: Page, label: string) =>
@@ -111,14 +97,14 @@ describe('article publishing (R9 steps 2-3)', () => {
     await picker.locator('.van-picker-column').nth(0).getByText('用药指导', { exact: true }).click()
     await picker.locator('.van-picker-column').nth(1).getByText('药物相互作用', { exact: true }).click()
     await picker.locator('.van-picker__confirm').click()
-    await expect(top(page).locator('.article-add__category .van-cell__value').innerText()).resolves.toBe('药物相互作用')
+    await expect.poll(() => top(page).locator('.article-add__category .van-cell__value').innerText()).toBe('药物相互作用')
 
     await publish.click()
     await expectToast(page, '请输入标题')
 
     await top(page).locator('.article-add__follower').click()
     await page.locator('.van-action-sheet__item', { hasText: '是' }).click()
-    await expect(top(page).locator('.article-add__follower .van-cell__value').innerText()).resolves.toBe('是')
+    await expect.poll(() => top(page).locator('.article-add__follower .van-cell__value').innerText()).toBe('是')
     await top(page).getByPlaceholder('请输入标题').fill('抗凝药物的围手术期管理')
 
     await publish.click()
@@ -130,61 +116,64 @@ describe('article publishing (R9 steps 2-3)', () => {
       mimeType: 'image/png',
       buffer: PNG,
     })
-    await top(page).locator('.article-add__cover-image').waitFor()
-    const cover = await top(page).locator('.article-add__cover-image').getAttribute('src')
-    expect(cover).toMatch(new RegExp(`^${backendUrl}/oss/patient/\\d+\\.png$`))
+    const coverImage = top(page).locator('.article-add__cover-image')
+    await expect.poll(() => coverImage.getAttribute('src')).toMatch(new RegExp(`^${backendUrl}/oss/patient/\\d+\\.png$`))
+    const cover = await coverImage.getAttribute('src')
 
     // Bold text: the button shows active while the cursor stands in bold text.
     const editor = top(page).locator('.ql-editor')
     await editor.click()
     await tool(page, '加粗').click()
-    await expect(tool(page, '加粗').getAttribute('aria-pressed')).resolves.toBe('true')
+    await expect.poll(() => tool(page, '加粗').getAttribute('aria-pressed')).toBe('true')
     await page.keyboard.type('术前评估')
     await tool(page, '加粗').click()
-    await expect(tool(page, '加粗').getAttribute('aria-pressed')).resolves.toBe('false')
+    await expect.poll(() => tool(page, '加粗').getAttribute('aria-pressed')).toBe('false')
     await page.keyboard.type('需结合出血风险。')
     await page.keyboard.press('Enter')
 
     // A bullet list of two items.
     await tool(page, '无序列表').click()
-    await expect(tool(page, '无序列表').getAttribute('aria-pressed')).resolves.toBe('true')
+    await expect.poll(() => tool(page, '无序列表').getAttribute('aria-pressed')).toBe('true')
     await page.keyboard.type('停药时机')
     await page.keyboard.press('Enter')
     await page.keyboard.type('桥接治疗')
     await page.keyboard.press('Enter')
     await page.keyboard.press('Enter')
-    await expect(tool(page, '无序列表').getAttribute('aria-pressed')).resolves.toBe('false')
+    await expect.poll(() => tool(page, '无序列表').getAttribute('aria-pressed')).toBe('false')
 
     // A heading shows button 28 active; the check list never does.
     await tool(page, '标题').click()
-    await expect(tool(page, '标题').getAttribute('aria-pressed')).resolves.toBe('true')
+    await expect.poll(() => tool(page, '标题').getAttribute('aria-pressed')).toBe('true')
     await page.keyboard.type('术后恢复')
     await page.keyboard.press('Enter')
-    await expect(tool(page, '标题').getAttribute('aria-pressed')).resolves.toBe('false')
+    await expect.poll(() => tool(page, '标题').getAttribute('aria-pressed')).toBe('false')
 
     // A picture goes to the object store first and is inserted by its address.
     const drawn = await drawnPng(page, 300, 200, '#45a3fa')
     await pickFile(page, tool(page, '插入图片'), { name: 'figure.png', mimeType: 'image/png', buffer: drawn })
-    await editor.locator('img[alt="图像"]').waitFor()
-    const figure = await editor.locator('img[alt="图像"]').getAttribute('src')
-    expect(figure).toMatch(new RegExp(`^${backendUrl}/oss/patient/\\d+\\.png$`))
+    const picture = editor.locator('img[alt="图像"]')
+    await expect.poll(() => picture.getAttribute('src')).toMatch(new RegExp(`^${backendUrl}/oss/patient/\\d+\\.png$`))
+    const figure = await picture.getAttribute('src')
     expect(figure).not.toBe(cover)
 
     // A tapped picture shows its size and a handle that resizes it.
     await editor.locator('img[alt="图像"]').click()
-    await expect(top(page).locator('.picture-frame__size').innerText()).resolves.toBe('300 × 200')
+    await expect.poll(() => top(page).locator('.picture-frame__size').innerText()).toBe('300 × 200')
     const handle = await top(page).getByRole('slider', { name: '调整图片大小' }).boundingBox()
     const [x, y] = [handle!.x + handle!.width / 2, handle!.y + handle!.height / 2]
     await page.mouse.move(x, y)
     await page.mouse.down()
     await page.mouse.move(x - 100, y, { steps: 5 })
     await page.mouse.up()
-    await expect(editor.locator('img[alt="图像"]').getAttribute('width')).resolves.toBe('200')
-    await expect(top(page).locator('.picture-frame__size').innerText()).resolves.toBe('200 × 133')
+    await expect.poll(() => editor.locator('img[alt="图像"]').getAttribute('width')).toBe('200')
+    await expect.poll(() => top(page).locator('.picture-frame__size').innerText()).toBe('200 × 133')
 
     const listsBefore = (await requests('/video/video/list')).length
     await publish.click()
-    await waitUntil(async () => (await requests('/video/graphic/save')).length === 1)
+    // Back on the academic tab, which reloads from the first page ("addNews"); the article tab of
+    // its main category shows it first.
+    await expectRoute(page, 'pages/academic/academic')
+    expect(await requests('/video/graphic/save')).toHaveLength(1)
     const form = await lastForm('/video/graphic/save')
     expect(form).toMatchObject({ title: '抗凝药物的围手术期管理', type: '42', image: cover, isFollower: '1' })
     expect(form.content).toContain('<strong>术前评估</strong>需结合出血风险。')
@@ -193,14 +182,11 @@ describe('article publishing (R9 steps 2-3)', () => {
     expect(form.content).toContain(`<img src="${figure}" alt="图像" width="200">`)
     expect(form.content).not.toContain('blob:')
 
-    // Back on the academic tab, which reloads from the first page ("addNews"); the article tab of
-    // its main category shows it first.
-    await expectRoute(page, 'pages/academic/academic')
     // The list fills the screen by itself, so a second page may follow the first at once.
     await waitUntil(async () => (await requests('/video/video/list')).slice(listsBefore).some((r) => r.query.currentPage === '1'))
     await top(page).locator('.academic__tab', { hasText: '用药指导' }).click()
-    await top(page).locator('.academic-text-item').first().waitFor()
-    await expect(top(page).locator('.academic-text-item').first().innerText()).resolves.toContain('抗凝药物的围手术期管理')
+    // The cards sit in blocks drawn only near the screen: read the text itself, retrying.
+    await expect.poll(() => top(page).locator('.academic-text-item').first().textContent()).toContain('抗凝药物的围手术期管理')
     const stored = (await control('GET', `/__test/publishing/${DOCTOR}`)) as {
       data: { graphics: { title: string; status: number }[] }
     }
@@ -226,9 +212,9 @@ describe('article publishing (R9 steps 2-3)', () => {
     await top(page).getByRole('button', { name: '发布', exact: true }).click()
     await expectToast(page, '内容审核未通过')
     await expectRoute(page, 'pages-common/academic/text/add')
-    await expect(top(page).getByPlaceholder('请输入标题').inputValue()).resolves.toBe('被拒绝的文章')
-    await expect(top(page).locator('.ql-editor').innerText()).resolves.toContain('正文内容')
-    await expect(top(page).locator('.article-add__category .van-cell__value').innerText()).resolves.toBe('指南解读')
+    await expect.poll(() => top(page).getByPlaceholder('请输入标题').inputValue()).toBe('被拒绝的文章')
+    await expect.poll(() => top(page).locator('.ql-editor').innerText()).toContain('正文内容')
+    await expect.poll(() => top(page).locator('.article-add__category .van-cell__value').innerText()).toBe('指南解读')
 
     // Sent again as it stood.
     await top(page).getByRole('button', { name: '发布', exact: true }).click()
@@ -274,9 +260,9 @@ async function startVideo(page: Page, file: { name: string; buffer: Buffer }): P
     buffer: file.buffer,
   })
   await expectRoute(page, 'pages-common/academic/video/add')
-  const url = await top(page).locator('.video-add__video').getAttribute('src')
-  expect(url).toMatch(new RegExp(`^${backendUrl}/oss/doctor/\\d+\\.webm$`))
-  return url!
+  const video = top(page).locator('.video-add__video')
+  await expect.poll(() => video.getAttribute('src')).toMatch(new RegExp(`^${backendUrl}/oss/doctor/\\d+\\.webm$`))
+  return (await video.getAttribute('src'))!
 }
 
 const chips = (page: Page) => page.locator('.category-popup .category-chips__chip').filter({ visible: true })
@@ -288,9 +274,10 @@ describe('video publishing (R9 steps 4-5)', () => {
     await signInWithCode(page, DOCTOR)
     const url = await startVideo(page, { name: 'lesson.webm', buffer: await recordedWebm(page) })
     const video = top(page).locator('.video-add__video')
-    await waitUntil(async () => ((await video.getAttribute('poster')) ?? '') !== '', 15000)
+    await expect
+      .poll(() => video.getAttribute('poster'), { timeout: 15000 })
+      .toMatch(new RegExp(`^${backendUrl}/oss/doctor/\\d+\\.jpg$`))
     const poster = await video.getAttribute('poster')
-    expect(poster).toMatch(new RegExp(`^${backendUrl}/oss/doctor/\\d+\\.jpg$`))
     expect((await fetch(poster!)).headers.get('content-type')).toBe('image/jpeg')
     expect((await requests('/video/type/list')).at(-1)!.query).toMatchObject({ parentId: '1' })
 
@@ -307,19 +294,18 @@ describe('video publishing (R9 steps 4-5)', () => {
     // "确定" takes the marked chip; "取消" keeps the earlier choice, and the popup opens with it marked.
     const row = top(page).locator('.video-add__category .van-cell__value')
     await top(page).locator('.video-add__category').click()
-    await chips(page).first().waitFor()
+    await expect.poll(() => chips(page).count()).toBeGreaterThan(1)
     const names = await chips(page).allInnerTexts()
-    expect(names.length).toBeGreaterThan(1)
     await chip(page, names[0]).click()
     await page.locator('.category-popup__confirm').filter({ visible: true }).click()
-    await expect(row.innerText()).resolves.toBe(names[0])
+    await expect.poll(() => row.innerText()).toBe(names[0])
     await top(page).locator('.video-add__category').click()
-    await expect(page.locator('.category-popup .category-chips__chip--on').filter({ visible: true }).innerText()).resolves.toBe(
-      names[0],
-    )
+    await expect
+      .poll(() => page.locator('.category-popup .category-chips__chip--on').filter({ visible: true }).innerText())
+      .toBe(names[0])
     await chip(page, names[1]).click()
     await page.locator('.category-popup__cancel').filter({ visible: true }).click()
-    await expect(row.innerText()).resolves.toBe(names[0])
+    await expect.poll(() => row.innerText()).toBe(names[0])
 
     const listsBefore = (await requests('/video/video/list')).length
     await publish.click()
@@ -336,7 +322,9 @@ describe('video publishing (R9 steps 4-5)', () => {
     })
     // "addNews": the tab reloads from the first page and shows the new video first.
     await waitUntil(async () => (await requests('/video/video/list')).slice(listsBefore).some((r) => r.query.currentPage === '1'))
-    await expect(top(page).locator('.academic-video-item__title').first().innerText()).resolves.toBe('缝')
+    await expect
+      .poll(async () => (await top(page).locator('.academic-video-item__title').first().textContent())?.trim())
+      .toBe('缝')
     const categories = (await requests('/video/type/list')).filter((r) => r.query.parentId === '1')
     expect(categories.length).toBeGreaterThan(0)
   })
@@ -355,7 +343,7 @@ describe('video publishing (R9 steps 4-5)', () => {
     await expectToast(page, '发布成功')
     const form = await lastForm('/video/video/save')
     expect(form.image).toBeUndefined()
-    expect(await page.locator('.shell-toast', { hasText: '无法生成视频封面' }).count()).toBeLessThanOrEqual(1)
+    await holdsFor(async () => (await toast(page, '无法生成视频封面').count()) <= 1, 600)
   })
 })
 
@@ -368,10 +356,13 @@ describe('follows, own publications and favourites (R19 step 3)', () => {
     const rows = top(page).locator('.following__row')
     await waitUntil(async () => (await rows.count()) >= 10)
     expect((await requests('/following/list'))[0].body.parsed).toEqual({ currentPage: '1', pageSize: '10' })
-    await expect(rows.first().locator('.following__sex').innerText()).resolves.toMatch(/^[男女]$/)
+    await expect.poll(() => rows.first().locator('.following__sex').innerText()).toMatch(/^[男女]$/)
 
+    // The followers replace the follows: wait until the member sees them, not for the call.
+    const firstFollow = await rows.first().getAttribute('data-member-id')
     await top(page).locator('.van-tab', { hasText: '我的粉丝' }).click()
-    await waitUntil(async () => (await requests('/follower/list')).length >= 1)
+    await expect.poll(() => rows.first().getAttribute('data-member-id')).not.toBe(firstFollow)
+    await waitUntil(async () => (await rows.count()) >= 10)
     expect((await requests('/follower/list'))[0].body.parsed).toEqual({ currentPage: '1', pageSize: '10' })
     // All 23 followers come page by page as the list is scrolled, and none twice.
     for (let i = 0; i < 5 && (await rows.count()) < 23; i++) {
@@ -395,7 +386,7 @@ describe('follows, own publications and favourites (R19 step 3)', () => {
     const titles = top(page).locator('.publications__title')
     const shows = async (rows: { title: string }[]) => {
       await waitUntil(async () => (await titles.count()) === rows.length)
-      expect(await titles.allInnerTexts()).toEqual(rows.map((row) => row.title))
+      await expect.poll(() => titles.allInnerTexts()).toEqual(rows.map((row) => row.title))
     }
     await waitUntil(async () => (await requests('/information/video/list')).length === 1)
     await shows(state.data.newsVideos.filter((row) => row.status === 1))

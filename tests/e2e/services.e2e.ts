@@ -6,7 +6,7 @@
 import { createRequire } from 'node:module'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { control, expectRoute, requests, signInWithCode, topRoute, useApp, waitUntil } from './kit'
+import { control, expectRoute, holdsFor, openPage, requests, signInWithCode, topRoute, useApp, waitUntil } from './kit'
 
 const app = useApp()
 
@@ -39,27 +39,9 @@ async function servicesState(): Promise<ServicesState> {
   return ((await control('GET', '/__test/services')) as { data: ServicesState }).data
 }
 
-/** Polls `check` every 50 ms for `window` ms; fails as soon as it answers false. */
-async function holdsFor(check: () => Promise<boolean>, window = 1200): Promise<void> {
-  const end = Date.now() + window
-  while (Date.now() < end) {
-    if (!(await check())) throw new Error('something happened that should not have')
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
-
 const top = (page: Page) => page.locator('.shell-page--top')
 const home = (page: Page) => page.locator('.shell-page--top[data-route="pages/index/index"]')
 const pagesOf = (page: Page, route: string) => page.locator(`.shell-page[data-route="${route}"]`)
-
-/** Opens a page the way another feature's menu does (the mine tab's menu is not in this road). */
-async function openFromMenu(page: Page, url: string): Promise<void> {
-  await page.waitForFunction(() => '__e2e' in globalThis)
-  await page.evaluate((address) => {
-    const hooks = (globalThis as unknown as { __e2e: { navigateTo(url: string): Promise<unknown> } }).__e2e
-    return hooks.navigateTo(address).then(() => undefined)
-  }, url)
-}
 
 async function sendQuickPhrase(chat: Locator, phrase: string): Promise<void> {
   await chat.getByRole('button', { name: '更多' }).click()
@@ -77,7 +59,7 @@ describe('family-doctor patients', () => {
     await waitUntil(async () => (await list.locator('.family-doctor-list__row').count()) === 20)
     expect((await requests('/doctorext/getPackageAsk')).at(-1)!.body.parsed).toEqual({ memberId: '1009' })
     const newAsk = list.locator('.family-doctor-list__row[data-ask-id="3101"]')
-    await expect(newAsk.locator('.family-doctor-list__status').innerText()).resolves.toBe('待咨询')
+    await expect.poll(() => newAsk.locator('.family-doctor-list__status').innerText()).toBe('待咨询')
 
     // A new ask is marked started before its chat opens, with the row's fields in the query.
     await newAsk.click()
@@ -88,7 +70,7 @@ describe('family-doctor patients', () => {
     expect(hash).toContain('memberName=孙丽华')
     expect(hash).toContain('status=0')
     const chat = top(page)
-    await expect(chat.locator('.shell-titlebar__title').innerText()).resolves.toBe('孙丽华')
+    await expect.poll(() => chat.locator('.shell-titlebar__title').innerText()).toBe('孙丽华')
     await chat.getByPlaceholder('说点什么呢~').waitFor()
     await waitUntil(async () => (await requests('/system/information/shortcut')).length > 0)
 
@@ -116,16 +98,16 @@ describe('family-doctor patients', () => {
 
     // An ended ask: the ended form, only quick phrases, which still go out.
     const endedAsk = list.locator('.family-doctor-list__row[data-ask-id="3103"]')
-    await expect(endedAsk.locator('.family-doctor-list__status--ended').innerText()).resolves.toBe('已结束')
+    await expect.poll(() => endedAsk.locator('.family-doctor-list__status--ended').innerText()).toBe('已结束')
     await endedAsk.click()
     await expectRoute(page, 'pages-common/familyDoctorChat/chat')
     const ended = top(page)
     await ended.locator('.message-row').first().waitFor()
-    await expect(ended.locator('.chat-input__ended').innerText()).resolves.toBe('问诊已结束')
+    await expect.poll(() => ended.locator('.chat-input__ended').innerText()).toBe('问诊已结束')
     await expect(ended.getByPlaceholder('说点什么呢~').count()).resolves.toBe(0)
     await expect(ended.getByRole('button', { name: '表情' }).count()).resolves.toBe(0)
     await ended.getByRole('button', { name: '更多' }).click()
-    await expect(ended.locator('.chat-input__slot').allInnerTexts()).resolves.toEqual(['快捷语'])
+    await expect.poll(() => ended.locator('.chat-input__slot').allInnerTexts()).toEqual(['快捷语'])
     await ended.locator('.chat-input__slot').click()
     await page.locator('.chat-input__phrase', { hasText: phrase }).click()
     await waitUntil(async () => (await between(DOCTOR_IM, 'p2003')).at(-1)?.text === phrase)
@@ -145,7 +127,7 @@ describe('offline consultations', () => {
     await waitUntil(async () => (await firstList.locator('.oc-item').count()) === 15)
     expect((await requests('/doctor/offlineDoctorList')).at(-1)!.body.parsed).toEqual({ doctorId: 1009 })
     const booking = firstList.locator('.oc-item[data-oc-id="6101"]')
-    await expect(booking.locator('.oc-item__status').innerText()).resolves.toBe('待接诊')
+    await expect.poll(() => booking.locator('.oc-item__status').innerText()).toBe('待接诊')
 
     await booking.getByRole('button', { name: '查看详情' }).click()
     await expectRoute(page, 'pages-common/ocpList/ocpDetailedPage')
@@ -154,7 +136,7 @@ describe('offline consultations', () => {
     expect((await requests('/doctor/offlineSuccessList')).at(-1)!.body.parsed).toEqual({ Id: '6101', memberId: 'p3001' })
     const address = await detail.locator('.van-field').first().locator('textarea').inputValue()
     expect(address).toContain('康宁社区卫生服务中心')
-    await expect(detail.locator('.ocp-detail__picture').count()).resolves.toBe(1)
+    await expect.poll(() => detail.locator('.ocp-detail__picture').count()).toBe(1)
 
     // Accept: the toast, the detail again, now in progress.
     await detail.getByRole('button', { name: '确认接诊' }).click()
@@ -182,14 +164,14 @@ describe('offline consultations', () => {
     // Back: the detail as it was loaded, without a way to end it again.
     await page.goBack()
     await expectRoute(page, 'pages-common/ocpList/ocpDetailedPage')
-    await expect(top(page).locator('.van-field').first().locator('textarea').inputValue()).resolves.toBe(address)
+    await expect.poll(() => top(page).locator('.van-field').first().locator('textarea').inputValue()).toBe(address)
     await expect(top(page).getByRole('button', { name: '确认结束' }).count()).resolves.toBe(0)
     expect((await requests('/doctor/offlineSuccessList')).length).toBe(2)
 
     // Back again: the first list, refreshed, still working.
     await page.goBack()
     await expectRoute(page, 'pages-common/ocpList/list')
-    await expect(pagesOf(page, 'pages-common/ocpList/list').count()).resolves.toBe(1)
+    await expect.poll(() => pagesOf(page, 'pages-common/ocpList/list').count()).toBe(1)
     await waitUntil(async () => (await booking.locator('.oc-item__status').innerText()) === '已结束')
     await top(page).locator('.oc-item[data-oc-id="6102"]').getByRole('button', { name: '查看详情' }).click()
     await expectRoute(page, 'pages-common/ocpList/ocpDetailedPage')
@@ -212,16 +194,18 @@ describe('gout patients', () => {
     const sheet = top(page)
     await sheet.getByText('姓名：冯建军').waitFor()
     expect((await requests('/patient/selectByGout')).map((r) => r.body.parsed)).toEqual([{ memberId: '123' }])
-    await expect(sheet.locator('.gout-sheet__line').allInnerTexts()).resolves.toEqual([
-      '姓名：冯建军',
-      '年龄：47',
-      '性别：男',
-      '电话：13700001234',
-      '既往史：其他慢性胃炎',
-      '药物过敏：有青霉素',
-      '历史病例：',
-    ])
-    await expect(sheet.getByRole('img', { name: '历史病例图片' }).isVisible()).resolves.toBe(true)
+    await expect
+      .poll(() => sheet.locator('.gout-sheet__line').allInnerTexts())
+      .toEqual([
+        '姓名：冯建军',
+        '年龄：47',
+        '性别：男',
+        '电话：13700001234',
+        '既往史：其他慢性胃炎',
+        '药物过敏：有青霉素',
+        '历史病例：',
+      ])
+    await expect.poll(() => sheet.getByRole('img', { name: '历史病例图片' }).isVisible()).toBe(true)
 
     await sheet.getByRole('button', { name: '确认' }).click()
     const dialog = page.locator('.van-dialog', { hasText: '核销成功,已生成痛风患者订单' })
@@ -237,7 +221,7 @@ describe('ratings and inspection orders', () => {
   it('should list the ratings and show one with its stars and tags', async () => {
     const { page } = app()
     await signInWithCode(page, DOCTOR_PHONE)
-    await openFromMenu(page, '/pages-common/evaluate/list')
+    await openPage(page, '/pages-common/evaluate/list')
     await expectRoute(page, 'pages-common/evaluate/list')
     const list = top(page)
     await waitUntil(async () => (await list.locator('.evaluate-list__row').count()) >= 10)
@@ -249,36 +233,29 @@ describe('ratings and inspection orders', () => {
     const detail = top(page)
     await detail.locator('.evaluate-detail__heading').waitFor()
     expect((await requests('/center/doctor/evaluate/detail')).at(-1)!.query).toEqual({ evaluateId: '7102' })
-    await expect(detail.locator('.evaluate-detail__name').innerText()).resolves.toBe('唐伟')
-    await expect(detail.locator('.evaluate-detail__tag').allInnerTexts()).resolves.toEqual([
-      '专业耐心',
-      '通俗易懂',
-      '理解病人焦虑',
-      '尊重病人',
-      '问诊详细',
-      '其它',
-    ])
-    await expect(detail.locator('.evaluate-detail__tag--chosen').allInnerTexts()).resolves.toEqual([
-      '专业耐心',
-      '理解病人焦虑',
-      '尊重病人',
-    ])
-    await expect(detail.locator('.van-rate__item .van-icon-star').count()).resolves.toBe(5)
+    await expect.poll(() => detail.locator('.evaluate-detail__name').innerText()).toBe('唐伟')
+    await expect
+      .poll(() => detail.locator('.evaluate-detail__tag').allInnerTexts())
+      .toEqual(['专业耐心', '通俗易懂', '理解病人焦虑', '尊重病人', '问诊详细', '其它'])
+    await expect
+      .poll(() => detail.locator('.evaluate-detail__tag--chosen').allInnerTexts())
+      .toEqual(['专业耐心', '理解病人焦虑', '尊重病人'])
+    await expect.poll(() => detail.locator('.van-rate__item .van-icon-star').count()).toBe(5)
   })
 
   it('should open an inspection order PDF in the app, after a failed download left nothing open', async () => {
     const { page, allowConsoleError } = app()
     allowConsoleError(/Failed to load resource.*500/)
     await signInWithCode(page, DOCTOR_PHONE)
-    await openFromMenu(page, '/pages-common/inspection/list')
+    await openPage(page, '/pages-common/inspection/list')
     await expectRoute(page, 'pages-common/inspection/list')
     const list = top(page)
     await waitUntil(async () => (await list.locator('.inspection-list__card').count()) >= 10)
     const card = list.locator('.inspection-list__card[data-check-id="8101"]')
-    await expect(card.locator('.inspection-list__badge').innerText()).resolves.toBe('未检查')
-    await expect(list.locator('.inspection-list__card[data-check-id="8102"] .inspection-list__badge').innerText()).resolves.toBe(
-      '待审核',
-    )
+    await expect.poll(() => card.locator('.inspection-list__badge').innerText()).toBe('未检查')
+    await expect
+      .poll(() => list.locator('.inspection-list__card[data-check-id="8102"] .inspection-list__badge').innerText())
+      .toBe('待审核')
     await expect(list.locator('.inspection-list__card[data-check-id="8107"] .inspection-list__badge').count()).resolves.toBe(0)
     const pdfPath = '/oss/static/inspection/JC20250301001.pdf'
 
@@ -286,7 +263,7 @@ describe('ratings and inspection orders', () => {
     await control('POST', '/__test/next-reply', { path: pdfPath, status: 500, body: 'server error' })
     await card.click()
     await waitUntil(async () => (await requests(pdfPath)).length === 1)
-    await holdsFor(async () => (await topRoute(page)) === 'pages-common/inspection/list')
+    await holdsFor(async () => (await topRoute(page)) === 'pages-common/inspection/list', 1200)
 
     await card.click()
     await expectRoute(page, 'pages-common/web-view/web-view')

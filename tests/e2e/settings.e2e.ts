@@ -5,7 +5,19 @@
  */
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { control, expectRoute, requests, signInWithCode, topRoute, useApp, waitUntil } from './kit'
+import {
+  control,
+  expectRoute,
+  expectToast,
+  holdsFor,
+  lastForm,
+  requests,
+  signInWithCode,
+  toast,
+  topRoute,
+  useApp,
+  waitUntil,
+} from './kit'
 
 const app = useApp()
 
@@ -14,20 +26,6 @@ const DOCTOR = '13800000009'
 // Helpers
 
 const top = (page: Page) => page.locator('.shell-page--top')
-const toast = (page: Page, text: string) => page.locator('.shell-toast', { hasText: text }).filter({ visible: true })
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await toast(page, text).first().waitFor({ state: 'visible', timeout: 5000 })
-}
-
-/** Polls for `ms` that `check` stays false: something that must not happen, watched for a bounded time. */
-async function never(check: () => Promise<boolean>, ms = 600): Promise<void> {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    expect(await check()).toBe(false)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
 
 async function goBack(page: Page, route: string): Promise<void> {
   await top(page).getByRole('button', { name: '返回' }).click()
@@ -48,11 +46,6 @@ async function openRow(page: Page, title: string, route: string): Promise<void> 
 
 const cacheText = (page: Page) => top(page).locator('.setting__cache .van-cell__value').innerText()
 
-/** The urlencoded body of the last call of a path. */
-async function lastForm(path: string): Promise<Record<string, string>> {
-  return (await requests(path)).at(-1)!.body.parsed as Record<string, string>
-}
-
 async function settingsState(phone = DOCTOR) {
   return ((await control('GET', `/__test/settings/${phone}`)) as { data: { feedback: unknown[]; disabled: boolean } }).data
 }
@@ -66,16 +59,9 @@ describe('settings road', () => {
     const { page } = app()
     await signInWithCode(page, DOCTOR)
     await openSettings(page)
-    await expect(top(page).locator('.van-cell__title').allInnerTexts()).resolves.toEqual([
-      '信息提醒',
-      '关于我们',
-      '软件说明',
-      '软件版本',
-      '联系我们',
-      '意见反馈',
-      '清除缓存',
-      '注销账号',
-    ])
+    await expect
+      .poll(() => top(page).locator('.van-cell__title').allInnerTexts())
+      .toEqual(['信息提醒', '关于我们', '软件说明', '软件版本', '联系我们', '意见反馈', '清除缓存', '注销账号'])
 
     await openRow(page, '关于我们', 'pages-common/about/about')
     await top(page).locator('.html-view h3', { hasText: '关于Zelvar医生' }).waitFor()
@@ -86,11 +72,11 @@ describe('settings road', () => {
     await top(page).locator('.html-view h3', { hasText: '软件说明' }).waitFor()
     expect(await lastForm('/agreement/detail')).toEqual({ type: '2' })
     // Backend links open outside the app, never over it.
-    await expect(top(page).locator('.html-view a').first().getAttribute('target')).resolves.toBe('_blank')
+    await expect.poll(() => top(page).locator('.html-view a').first().getAttribute('target')).toBe('_blank')
     await goBack(page, 'pages-common/setting/setting')
 
     await openRow(page, '软件版本', 'pages-common/softinfo/version')
-    await expect(top(page).locator('.version__number').innerText()).resolves.toMatch(/^\d+\.\d+\.\d+版本$/)
+    await expect.poll(() => top(page).locator('.version__number').innerText()).toMatch(/^\d+\.\d+\.\d+版本$/)
     await expect(top(page).locator('.version__company').innerText()).resolves.not.toBe('')
     await goBack(page, 'pages-common/setting/setting')
 
@@ -103,7 +89,7 @@ describe('settings road', () => {
     await top(page).getByRole('link', { name: '"用户协议"' }).click()
     await expectRoute(page, 'pages-common/agreement/agreement')
     await top(page).locator('.html-view h3', { hasText: '用户协议' }).waitFor()
-    await expect(top(page).locator('.van-nav-bar__title').innerText()).resolves.toBe('用户协议')
+    await expect.poll(() => top(page).locator('.van-nav-bar__title').innerText()).toBe('用户协议')
     expect(await lastForm('/agreement/detail')).toEqual({ type: '7' })
     await goBack(page, 'pages-common/setting/setting')
 
@@ -118,9 +104,9 @@ describe('settings road', () => {
     await signInWithCode(page, DOCTOR)
     await openSettings(page)
     await openRow(page, '意见反馈', 'pages-common/feedback/feedback')
-    await expect(top(page).locator('.feedback__count').innerText()).resolves.toBe('0/200')
+    await expect.poll(() => top(page).locator('.feedback__count').innerText()).toBe('0/200')
     await top(page).getByPlaceholder('请输入文本最多200个汉字').fill('希望处方模版可以按科室分组')
-    await expect(top(page).locator('.feedback__count').innerText()).resolves.toBe('13/200')
+    await expect.poll(() => top(page).locator('.feedback__count').innerText()).toBe('13/200')
     await top(page).getByRole('button', { name: '提交' }).click()
     await expectToast(page, '提交成功')
     await expectRoute(page, 'pages-common/setting/setting')
@@ -134,8 +120,8 @@ describe('settings road', () => {
     await openSettings(page)
     await top(page).getByRole('button', { name: '退出当前账号' }).click()
     await expectRoute(page, 'pages/login/login')
-    expect(await page.locator('.shell-page').count()).toBe(1)
-    await expect(storedToken(page)).resolves.toBe('')
+    await expect.poll(() => page.locator('.shell-page').count()).toBe(1)
+    await expect.poll(() => storedToken(page)).toBe('')
 
     const before = (await requests()).length
     await top(page).locator('.login__agreement-link', { hasText: '用户协议' }).click()
@@ -154,11 +140,11 @@ describe('settings road', () => {
     await top(page).locator('.van-cell', { hasText: '注销账号' }).click()
     const dialog = page.locator('.shell-modal', { hasText: '是否要注销该账号？' })
     await dialog.waitFor({ state: 'visible' })
-    await expect(dialog.locator('.van-dialog__header').innerText()).resolves.toBe('提示')
+    await expect.poll(() => dialog.locator('.van-dialog__header').innerText()).toBe('提示')
     await dialog.locator('.van-dialog__cancel').click()
     await dialog.waitFor({ state: 'hidden' })
-    expect(await topRoute(page)).toBe('pages-common/setting/setting')
-    await never(async () => (await requests('/member/disable')).length > 0, 300)
+    await expect.poll(() => topRoute(page)).toBe('pages-common/setting/setting')
+    await holdsFor(async () => (await requests('/member/disable')).length === 0, 300)
 
     await top(page).locator('.van-cell', { hasText: '注销账号' }).click()
     await dialog.waitFor({ state: 'visible' })
@@ -166,7 +152,7 @@ describe('settings road', () => {
     await expectRoute(page, 'pages/login/login')
     expect(await requests('/member/disable')).toHaveLength(1)
     expect((await settingsState()).disabled).toBe(true)
-    await expect(storedToken(page)).resolves.toBe('')
+    await expect.poll(() => storedToken(page)).toBe('')
 
     // Signing in as that member again fails with the backend's message and stays on the login page.
     await top(page).getByPlaceholder('请输入手机号').fill(DOCTOR)
@@ -174,7 +160,7 @@ describe('settings road', () => {
     await top(page).locator('.login__agreement .q-radio__icon').click()
     await top(page).getByRole('button', { name: '登录', exact: true }).click()
     await expectToast(page, '该账号已注销，无法登录')
-    expect(await topRoute(page)).toBe('pages/login/login')
+    await expect.poll(() => topRoute(page)).toBe('pages/login/login')
     const signin = (await requests('/account/signin/code')).at(-1)!
     expect('token' in signin.headers).toBe(false)
   })
@@ -187,8 +173,8 @@ describe('session expiry and failure replies', () => {
     await control('POST', '/__test/next-reply', { path: '/message/list', body: { code: -3, data: null, info: '登录已过期' } })
     await top(page).locator('.home-top-bar__messages').click()
     await expectRoute(page, 'pages/login/login')
-    await expect(storedToken(page)).resolves.toBe('')
-    await never(async () => (await toast(page, '登录已过期').count()) > 0)
+    await expect.poll(() => storedToken(page)).toBe('')
+    await holdsFor(async () => (await toast(page, '登录已过期').count()) === 0, 600)
   })
 
   it("should toast another code's info and show the list's failed state, which a tap loads again", async () => {
@@ -228,7 +214,7 @@ describe('search and message centre', () => {
     await box.fill('李')
     await box.press('Enter')
     await waitUntil(async () => (await top(page).locator('.ask-item').count()) === 1)
-    await expect(top(page).locator('.ask-item__name').innerText()).resolves.toBe('李秀英')
+    await expect.poll(() => top(page).locator('.ask-item__name').innerText()).toBe('李秀英')
     expect(await lastForm('/ask/list')).toMatchObject({ name: '李', currentPage: '1' })
 
     await box.fill('海涛')
@@ -245,9 +231,9 @@ describe('search and message centre', () => {
     const id = await pending.getAttribute('data-prescription-id')
     await pending.click()
     await expectRoute(page, 'pages-common/prescription/add/add')
-    expect(await page.evaluate(() => window.location.hash)).toMatch(
-      new RegExp(`^#/pages-common/prescription/add/add\\?id=${id}&orderAskId=\\d+&isDetail=true$`),
-    )
+    await expect
+      .poll(() => page.evaluate(() => window.location.hash))
+      .toMatch(new RegExp(`^#/pages-common/prescription/add/add\\?id=${id}&orderAskId=\\d+&isDetail=true$`))
     await top(page).locator('.van-nav-bar__left').click()
     await expectRoute(page, 'pages-common/search/search')
 
@@ -277,10 +263,10 @@ describe('search and message centre', () => {
     const title = await first.locator('.message__title').innerText()
     await first.getByRole('button', { name: '查看详情' }).click()
     await expectRoute(page, 'pages-common/message/detail')
-    await expect(top(page).locator('.message-detail__title').innerText()).resolves.toBe(title)
-    await expect(top(page).locator('.message-detail__time').innerText()).resolves.toMatch(
-      /^\d{4}年\d{2}月\d{2}日 \d{2}时\d{2}分$/,
-    )
+    await expect.poll(() => top(page).locator('.message-detail__title').innerText()).toBe(title)
+    await expect
+      .poll(() => top(page).locator('.message-detail__time').innerText())
+      .toMatch(/^\d{4}年\d{2}月\d{2}日 \d{2}时\d{2}分$/)
     expect(await lastForm('/message/detail')).toEqual({ id })
 
     // Paging on first, so that the way back has to start again from page 1.
@@ -294,7 +280,7 @@ describe('search and message centre', () => {
     await goBack(page, 'pages-common/message/message')
     await waitUntil(async () => (await dots()) === 1)
     expect(await lastForm('/message/list')).toEqual({ currentPage: '1', pageSize: '10' })
-    expect(await top(page).locator('.message__card').count()).toBe(10)
+    await expect.poll(() => top(page).locator('.message__card').count()).toBe(10)
 
     await goBack(page, 'pages/index/index')
     await waitUntil(
@@ -331,7 +317,7 @@ describe('cache', () => {
     await top(page).locator('.van-cell', { hasText: '清除缓存' }).click()
     await expectToast(page, '缓存清理完成')
     // The size text stays as it was until the page opens again.
-    await expect(cacheText(page)).resolves.toMatch(/KB$/)
+    await expect.poll(() => cacheText(page)).toMatch(/KB$/)
     const left = await page.evaluate(async () => ({
       caches: await caches.keys(),
       databases: (await indexedDB.databases()).map((db) => db.name),
@@ -340,7 +326,7 @@ describe('cache', () => {
       consent: localStorage.getItem('privacyConsent'),
     }))
     expect(left).toEqual({ caches: [], databases: [], history: null, env: '"1"', consent: 'true' })
-    await expect(storedToken(page)).resolves.toBe('tok-13800000009')
+    await expect.poll(() => storedToken(page)).toBe('tok-13800000009')
 
     await goBack(page, 'pages/mine/mine')
     await top(page).locator('.mine__settings').click()

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { control, expectRoute, openApp, useApp, waitUntil } from './kit'
+import { control, expectRoute, expectToast, holdsFor, openApp, useApp, waitUntil } from './kit'
 import type { RecordedRequest } from './kit'
 
 const app = useApp()
@@ -25,24 +25,11 @@ async function calls(path: string): Promise<RecordedRequest[]> {
   return all.filter((r) => r.path === path)
 }
 
-/** Watches the request log for `windowMs` and fails as soon as another call of `path` arrives. */
-async function expectNoNewCalls(path: string, known: number, windowMs: number): Promise<void> {
-  const end = Date.now() + windowMs
-  while (Date.now() < end) {
-    expect(await calls(path), `no further ${path} calls`).toHaveLength(known)
-    await new Promise((r) => setTimeout(r, 100))
-  }
-}
-
 async function patchMember(phone: string, fields: Record<string, unknown>): Promise<void> {
   await control('PATCH', `/__test/members/${phone}`, fields)
 }
 
 const top = (page: Page) => page.locator('.shell-page--top')
-
-async function expectToast(page: Page, text: string, timeout = 5000): Promise<void> {
-  await page.locator('.shell-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout })
-}
 
 async function tabTexts(page: Page): Promise<string[]> {
   return (await top(page).locator('.van-tabbar-item').allInnerTexts()).map((t) => t.trim())
@@ -103,7 +90,7 @@ describe('sign-in', () => {
     await tickAgreement(page)
     await tapSignIn(page)
     await expectRoute(page, 'pages/index/index')
-    expect(await tabTexts(page)).toEqual(['首页', '开处方', '学术圈', '个人中心'])
+    await expect.poll(() => tabTexts(page)).toEqual(['首页', '开处方', '学术圈', '个人中心'])
     expect((await calls('/account/signin/code')).map((r) => r.body.parsed)).toEqual([
       { phone: DOCTOR, type: '1', verificationCode: SMS_CODE },
     ])
@@ -121,7 +108,7 @@ describe('sign-in', () => {
     const { page } = app()
     await signIn(page, phone, 'password')
     await expectRoute(page, route)
-    expect(await tabTexts(page)).toEqual(tabs)
+    await expect.poll(() => tabTexts(page)).toEqual(tabs)
     expect((await calls('/account/signin/code')).map((r) => r.body.parsed)).toEqual([{ phone, type: '2', password: PASSWORD }])
   })
 
@@ -193,7 +180,7 @@ describe('sign-in gates', () => {
 
     await patchMember(DOCTOR, { personCert: true })
     await expectRoute(page, 'pages/index/index')
-    expect(await tabTexts(page)).toEqual(['首页', '开处方', '学术圈', '个人中心'])
+    await expect.poll(() => tabTexts(page)).toEqual(['首页', '开处方', '学术圈', '个人中心'])
   })
 
   it('should lead through the real-name verification page in the web view', async () => {
@@ -237,7 +224,7 @@ describe('sign-in gates', () => {
     await signIn(page, DOCTOR)
     await expectRoute(page, 'pages-common/auth/auth')
     await expectRoute(page, 'pages/index/index')
-    expect(await storedToken(page)).toBe(`tok-${DOCTOR}`)
+    await expect.poll(() => storedToken(page)).toBe(`tok-${DOCTOR}`)
   })
 
   it('should open the e-signature page and the first tab once it is signed', async () => {
@@ -248,7 +235,7 @@ describe('sign-in gates', () => {
     const frame = page.frameLocator('.shell-page--top iframe')
     await frame.getByRole('button', { name: '确认授权签署' }).click()
     await expectRoute(page, 'pages/index/index')
-    expect(await tabTexts(page)).toEqual(['首页', '开处方', '学术圈', '个人中心'])
+    await expect.poll(() => tabTexts(page)).toEqual(['首页', '开处方', '学术圈', '个人中心'])
   })
 })
 
@@ -263,10 +250,11 @@ describe('sign-in state', () => {
       body: { code: -3, data: null, info: '登录已过期，请重新登录' },
     })
     await expectRoute(page, 'pages/login/login')
-    expect(await storedToken(page)).toBe('')
-    await expect(top(page).getByPlaceholder('请输入手机号').inputValue()).resolves.toBe('')
+    await expect.poll(() => storedToken(page)).toBe('')
+    await expect.poll(() => top(page).getByPlaceholder('请输入手机号').inputValue()).toBe('')
     // The relaunch ends the polls of the login page that started them.
-    await expectNoNewCalls('/doctor/find/signature/flag', (await calls('/doctor/find/signature/flag')).length, 2500)
+    const known = (await calls('/doctor/find/signature/flag')).length
+    await holdsFor(async () => expect(await calls('/doctor/find/signature/flag'), 'no further calls').toHaveLength(known), 2500)
   })
 
   it('should keep the member signed in across a reload', async () => {
@@ -288,6 +276,6 @@ describe('sign-in state', () => {
     await patchMember(DOCTOR, { token: 'tok-replaced' })
     await page.reload()
     await expectRoute(page, 'pages/login/login')
-    expect(await storedToken(page)).toBe('')
+    await expect.poll(() => storedToken(page)).toBe('')
   })
 })

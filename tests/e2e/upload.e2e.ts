@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { backendUrl, openApp, useApp } from './kit'
+import { backendUrl, openApp, PNG, useApp } from './kit'
 
 const app = useApp()
-
-// A 1x1 PNG.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 async function uploadThroughPicker(page: Page, file: { name: string; buffer: Buffer }): Promise<string> {
   const [chooser, result] = await Promise.all([

@@ -5,7 +5,19 @@
  */
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { control, expectRoute, requests, signInWithCode, topRoute, useApp, waitUntil } from './kit'
+import {
+  control,
+  expectNoToast,
+  expectRoute,
+  expectToast,
+  lastForm,
+  requests,
+  signInWithCode,
+  toast,
+  topRoute,
+  useApp,
+  waitUntil,
+} from './kit'
 
 const app = useApp()
 
@@ -20,15 +32,11 @@ const SEEDED_CARD = { id: 7001, bankName: '中国工商银行', cardType: '储�
 
 const top = (page: Page) => page.locator('.shell-page--top')
 
-async function expectToast(page: Page, text: string): Promise<void> {
-  await page.locator('.shell-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
-}
-
 /** Waits for the dialog with this text, checks its title and taps its confirm button. */
 async function confirmDialog(page: Page, text: string): Promise<void> {
   const dialog = page.locator('.shell-modal', { hasText: text })
   await dialog.waitFor({ state: 'visible' })
-  await expect(dialog.locator('.van-dialog__header').innerText()).resolves.toBe('提示')
+  await expect.poll(() => dialog.locator('.van-dialog__header').innerText()).toBe('提示')
   await dialog.locator('.van-dialog__confirm').click()
   await dialog.waitFor({ state: 'hidden' })
 }
@@ -56,11 +64,6 @@ async function goBack(page: Page, route: string): Promise<void> {
 async function patchWallet(phone: string, fields: Record<string, unknown>): Promise<void> {
   const reply = (await control('PATCH', `/__test/wallet/${phone}`, fields)) as { code: number }
   expect(reply.code).toBe(1)
-}
-
-/** The urlencoded body of the last call of a path. */
-async function lastForm(path: string): Promise<Record<string, string>> {
-  return (await requests(path)).at(-1)!.body.parsed as Record<string, string>
 }
 
 async function openWallet(page: Page, phone = DOCTOR, firstTab = 'pages/index/index'): Promise<void> {
@@ -117,13 +120,13 @@ describe('mine tab', () => {
     await signInWithCode(page, DOCTOR)
     await openMineTab(page)
 
-    await expect(top(page).locator('.mine__name').innerText()).resolves.toBe('张明远')
+    await expect.poll(() => top(page).locator('.mine__name').innerText()).toBe('张明远')
     await waitUntil(
       async () => (await top(page).locator('.mine__count').allInnerTexts()).join('|') === '关注：128|服务患者数：356',
     )
-    await expect(top(page).locator('.mine__messages .van-badge').innerText()).resolves.toBe('3')
-    await expect(top(page).locator('.mine__avatar-picture').getAttribute('alt')).resolves.toBe('头像')
-    expect(await menuTable(page)).toEqual(doctorMenus)
+    await expect.poll(() => top(page).locator('.mine__messages .van-badge').innerText()).toBe('3')
+    await expect.poll(() => top(page).locator('.mine__avatar-picture').getAttribute('alt')).toBe('头像')
+    await expect.poll(() => menuTable(page)).toEqual(doctorMenus)
     expect(await lastForm('/member/info')).toEqual({ showLoading: 'false' })
     expect(await lastForm('/message/unReadCount')).toEqual({ showLoading: 'false' })
 
@@ -143,7 +146,7 @@ describe('mine tab', () => {
     await openMineTab(page)
 
     await waitUntil(async () => (await top(page).locator('.mine__count').allInnerTexts()).join('|') === '粉丝：12')
-    expect(await menuTable(page)).toEqual(pharmacistMenus)
+    await expect.poll(() => menuTable(page)).toEqual(pharmacistMenus)
     expect(await lastForm('/member/info')).toEqual({ showLoading: 'false' })
     expect(await lastForm('/message/unReadCount')).toEqual({ showLoading: 'false' })
     await openMenu(page, '我的钱包')
@@ -157,11 +160,11 @@ describe('mine tab', () => {
 
     await waitUntil(async () => (await top(page).locator('.mine__name').innerText()) === '王晓芳')
     expect(await top(page).locator('.mine__count').count()).toBe(0)
-    await expect(top(page).locator('.mine__messages .van-badge').innerText()).resolves.toBe('2')
-    expect(await menuTable(page)).toEqual(escortMenus)
+    await expect.poll(() => top(page).locator('.mine__messages .van-badge').innerText()).toBe('2')
+    await expect.poll(() => menuTable(page)).toEqual(escortMenus)
     await openMenu(page, '我的患者')
     await expectRoute(page, 'pages/mypatient/mypatient')
-    await expect(page.locator('.shell-page--top .van-tabbar-item--active').innerText()).resolves.toContain('我的患者')
+    await expect.poll(() => page.locator('.shell-page--top .van-tabbar-item--active').innerText()).toContain('我的患者')
   })
 })
 
@@ -173,7 +176,7 @@ describe('wallet road', () => {
 
     await top(page).getByText('绑定银行卡').click()
     await expectRoute(page, 'pages-common/wallet/bankcard/bankcard')
-    await expect(top(page).locator('.bankcards__number').innerText()).resolves.toBe('6222**** **** ****445')
+    await expect.poll(() => top(page).locator('.bankcards__number').innerText()).toBe('6222**** **** ****445')
     await top(page).getByRole('button', { name: '解绑' }).click()
     await confirmDialog(page, '确认要解绑该银行卡吗？')
     await top(page).getByText('您的银行卡为空，点击下方添加银行卡吧！').waitFor()
@@ -191,7 +194,7 @@ describe('wallet road', () => {
     await top(page).getByPlaceholder('持卡人本人银行卡号').fill('9999990012345678')
     await next()
     await confirmDialog(page, '不支持此银行')
-    expect(await topRoute(page)).toBe('pages-common/wallet/bankcard/binding')
+    await expect.poll(() => topRoute(page)).toBe('pages-common/wallet/bankcard/binding')
 
     await top(page).getByPlaceholder('持卡人本人银行卡号').fill('6222020212345678901')
     await next()
@@ -208,7 +211,7 @@ describe('wallet road', () => {
     expect(address).toContain('cardTypeName=储蓄卡')
     expect(address).toContain('cardType=DC')
     expect(address).toContain('bankCode=ICBC')
-    await expect(top(page).locator('.addinfo__bank').innerText()).resolves.toContain('中国工商银行')
+    await expect.poll(() => top(page).locator('.addinfo__bank').innerText()).toContain('中国工商银行')
 
     await top(page).getByText('同意').click()
     await top(page).getByPlaceholder('该银行卡绑定的身份证号').fill('11010119780512123X')
@@ -238,7 +241,7 @@ describe('wallet road', () => {
     })
     await waitUntil(async () => (await requests('/bankcard/list')).length > listsBefore)
     await top(page).locator('.bankcards__number', { hasText: '6222**** **** ****901' }).waitFor()
-    await expect(top(page).locator('.bankcards__card').count()).resolves.toBe(1)
+    await expect.poll(() => top(page).locator('.bankcards__card').count()).toBe(1)
   })
 
   it('should check a withdrawal in order, show a refusal with the amount kept, and withdraw to the lower balance', async () => {
@@ -265,16 +268,18 @@ describe('wallet road', () => {
     await top(page).locator('.withdrawal__card-number', { hasText: '6222**** **** ****445' }).waitFor()
 
     await fillAmount(page, '12.345')
-    await expect(top(page).getByPlaceholder('输入金额').inputValue()).resolves.toBe('12.34')
-    for (const [typed, toast] of [
+    await expect.poll(() => top(page).getByPlaceholder('输入金额').inputValue()).toBe('12.34')
+    for (const [typed, message] of [
       ['', '请输入提现金额'],
       ['0', '请输入提现金额'],
       ['99.99', '提现金额不能低于100元'],
       ['1690.01', '提现金额不能大于余额'],
     ]) {
+      // The same words as the step before: its toast must be gone, or it would answer for this one.
+      if ((await toast(page, message).count()) > 0) await expectNoToast(page)
       await fillAmount(page, typed)
       await tapWithdraw(page)
-      await expectToast(page, toast)
+      await expectToast(page, message)
     }
     expect(await requests('/fundaccount/applyWithdraw')).toHaveLength(0)
 
@@ -283,8 +288,8 @@ describe('wallet road', () => {
     await fillAmount(page, '200')
     await tapWithdraw(page)
     await expectToast(page, '可提现余额不足')
-    expect(await topRoute(page)).toBe('pages-common/wallet/withdrawal')
-    await expect(top(page).getByPlaceholder('输入金额').inputValue()).resolves.toBe('200')
+    await expect.poll(() => topRoute(page)).toBe('pages-common/wallet/withdrawal')
+    await expect.poll(() => top(page).getByPlaceholder('输入金额').inputValue()).toBe('200')
 
     await patchWallet(DOCTOR, { moneyBalance: '1690.00' })
     await tapWithdraw(page)
@@ -295,6 +300,24 @@ describe('wallet road', () => {
     await top(page).getByText('总提现:￥550.00').waitFor()
   })
 
+  it('should apply one withdrawal when "申请提现" is tapped twice in a row', async () => {
+    const { page } = app()
+    await openWallet(page)
+    await top(page).locator('.wallet__balance', { hasText: '1690.00' }).waitFor()
+    await tapWithdraw(page)
+    await expectRoute(page, 'pages-common/wallet/withdrawal')
+    await top(page).locator('.withdrawal__card-number', { hasText: '6222**** **** ****445' }).waitFor()
+    await fillAmount(page, '200')
+    // A phone's network: the second tap lands while the first call is still on its way.
+    await control('POST', '/__test/next-reply', { path: '/fundaccount/applyWithdraw', delayMs: 400 })
+    await top(page).getByRole('button', { name: '申请提现' }).dblclick()
+    await expectToast(page, '提现成功')
+    await expectRoute(page, 'pages-common/wallet/wallet')
+    await top(page).locator('.wallet__balance', { hasText: '1490.00' }).waitFor()
+    await top(page).getByText('总提现:￥550.00').waitFor()
+    expect(await requests('/fundaccount/applyWithdraw')).toHaveLength(1)
+  })
+
   it('should page through the whole income log', async () => {
     const { page } = app()
     await openWallet(page)
@@ -303,7 +326,7 @@ describe('wallet road', () => {
     await top(page).getByText('总收入列表').waitFor()
     const rows = top(page).locator('.income__row')
     await rows.first().waitFor()
-    await expect(rows.first().innerText()).resolves.toMatch(/问诊收入[\s\S]*2025年03月01日 \d{2}:00:00[\s\S]*20\.00/)
+    await expect.poll(() => rows.first().innerText()).toMatch(/问诊收入[\s\S]*2025年03月01日 \d{2}:00:00[\s\S]*20\.00/)
 
     await waitUntil(async () => {
       await rows.last().scrollIntoViewIfNeeded()
@@ -321,6 +344,6 @@ describe('wallet road', () => {
     await top(page).locator('.wallet__balance', { hasText: '50.00' }).waitFor()
     await tapWithdraw(page)
     await expectToast(page, '您的余额不足100元')
-    expect(await topRoute(page)).toBe('pages-common/wallet/wallet')
+    await expect.poll(() => topRoute(page)).toBe('pages-common/wallet/wallet')
   })
 })
