@@ -6,8 +6,9 @@ import WebSocket from 'ws'
 import { CustomMessageType, IM_CODE, MESSAGE_TYPE, MessageDirection, SentStatus } from '../../src/utils/rongyun/engine'
 import type { ImMessage } from '../../src/utils/rongyun/engine'
 import type { ImServerFrame, ImServicePush, ImServiceRequest, ImServiceAnswer } from '../../src/utils/rongyun/wire'
+import { extendMessaging } from '../messaging-members'
 import { startDevBackend } from '../server'
-import { attachMessaging, extendMessaging, type MessagingStandIn } from './index'
+import { attachMessaging, type MessagingStandIn } from './index'
 
 let server: Server
 let messaging: MessagingStandIn

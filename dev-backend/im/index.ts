@@ -13,18 +13,11 @@ import type { ImServerFrame, ImServiceRequest } from '../../src/utils/rongyun/wi
 import { boundaryOf, parseMultipart } from '../oss/multipart'
 import { readFrame, readRequest } from './protocol'
 import { patientPage } from './patient-page'
+import type { MessagingMember } from './patient-page'
 import { ImService, messageTypeOf, userIdFromTokenPrefix } from './service'
 import type { ImDelivery, ImSeedMessage } from './service'
 
-export type { ImSeedMessage }
-
-/** A member the demo patient page offers. */
-export interface MessagingMember {
-  userId: string
-  name: string
-  /** What the member is ("doctor", "patient", ...), shown beside the name. */
-  role?: string
-}
+export type { ImSeedMessage, MessagingMember }
 
 export interface MessagingDeps {
   /** The member behind a messaging token; undefined falls back to the token without "im-". */
@@ -401,5 +394,3 @@ export function attachMessaging(server: Server, deps: MessagingDeps = {}): Messa
   deps.seed?.(standIn)
   return standIn
 }
-
-export { extendMessaging, messagingDeps, type MessagingExtension } from './members'

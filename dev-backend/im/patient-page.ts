@@ -1,5 +1,12 @@
 // A plain page for demos: speak as a patient to a member of the app and watch the conversation.
-import type { MessagingMember } from './index'
+
+/** A member the demo patient page offers. */
+export interface MessagingMember {
+  userId: string
+  name: string
+  /** What the member is ("doctor", "patient", ...), shown beside the name. */
+  role?: string
+}
 
 /** The page, with the members it offers. */
 export function patientPage(members: MessagingMember[]): string {

@@ -1,7 +1,7 @@
 // The doctor's other services: family-doctor package asks, offline consultations, ratings,
 // inspection orders with their PDF files, and gout patients found by their QR code; test
 // controls that show what the calls changed.
-import { extendMessaging } from '../im'
+import { extendMessaging } from '../messaging-members'
 import { createServices, familyMessagingMembers, goutPatients, inspectionPdf, type ServicesState } from '../services-seed'
 import { DESK_DOCTOR_ID } from '../desk-seed'
 import { fail, json, ok, paged, raw, route, text, type RouteContext, type SignedInContext } from '../router'

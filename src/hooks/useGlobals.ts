@@ -10,23 +10,11 @@ import { appLog } from '@/config/log'
 import { navigateTo, redirectTo, showToast } from '@/shell'
 import { setUrlParams } from '@/utils'
 import { loadIm } from '@/utils/rongyun/load'
+import { registeredIm } from '@/utils/rongyun/registered'
+import type { GlobalIm } from '@/utils/rongyun/registered'
 
-/**
- * The messaging wrapper's type, widened by the wrapper's module through declaration merging:
- * `declare module '@/hooks/useGlobals' { interface GlobalImTypes { wrapper: typeof im } }`.
- */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
-export interface GlobalImTypes {}
-
-/** The messaging wrapper as registered, `unknown` until its module declares it. */
-export type GlobalIm = GlobalImTypes extends { wrapper: infer W } ? W : unknown
-
-let globalIm: GlobalIm | undefined
-
-/** Registers the messaging wrapper that `$im` answers. */
-export function setGlobalIm(im: GlobalIm | undefined): void {
-  globalIm = im
-}
+export { setGlobalIm } from '@/utils/rongyun/registered'
+export type { GlobalIm, GlobalImTypes } from '@/utils/rongyun/registered'
 
 /**
  * `$im` from the start of the run. The wrapper's code loads after the first screen, so until
@@ -40,6 +28,7 @@ export const imHandle = new Proxy(
   {},
   {
     get(_, key) {
+      const globalIm = registeredIm()
       if (globalIm) return Reflect.get(globalIm as object, key)
       // Not a pending result itself (so it can be handed around and awaited), and no constant.
       if (typeof key !== 'string' || key === 'then' || /^[A-Z]/.test(key)) return undefined
@@ -115,7 +104,7 @@ export function useGlobals(): Globals {
   return {
     $u,
     get $im() {
-      return globalIm ?? imHandle
+      return registeredIm() ?? imHandle
     },
     proxy,
   }

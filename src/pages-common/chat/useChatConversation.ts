@@ -10,6 +10,7 @@ import { nextTick, ref, shallowRef, toRaw, watch } from 'vue'
 import { $off, $on } from '@/shell'
 import { store } from '@/store'
 import { SentStatus, im } from '@/utils/rongyun'
+import { quietly, text } from './chatShared'
 
 // Types
 import type { Ref } from 'vue'
@@ -37,15 +38,6 @@ export interface ChatConversationOptions {
   jumpToBottom?: () => void
   /** A received message that is not the peer's (the chat decides whether it concerns it). */
   onOtherMessage?: (message: ImMessage) => void
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-// Failures of messaging are deliberately silent: the step just stops.
-function quietly(run: Promise<unknown>): void {
-  run.catch(() => undefined)
 }
 
 /** The conversation state and actions of a chat; call during the page's set-up. */

@@ -96,6 +96,22 @@ function seed(count: number, from = PATIENT): void {
   )
 }
 
+/** How far behind the test's clock the service stamps what is sent. */
+let serviceLag = 0
+
+/**
+ * A message the service stamped `ago` ms before now that reaches the doctor only now, as
+ * after a reconnect; a message stamped "now" could not tell its own time from the clock's.
+ */
+function speakEarlier(ago: number, ...message: Parameters<MemoryImService['speak']>) {
+  serviceLag = ago
+  try {
+    return hub.speak(...message)!
+  } finally {
+    serviceLag = 0
+  }
+}
+
 /** A call with `peer` connects (the engine knows its peer from then on). */
 function callConnects(peer: string): void {
   calls.session = { targetId: peer, mine: { userId: DOCTOR }, mediaType: 1 }
@@ -146,7 +162,7 @@ beforeEach(async () => {
     memberType: 9,
     avatar: 'me.png',
   })
-  hub = new MemoryImService({ now: () => Date.now() })
+  hub = new MemoryImService({ now: () => Date.now() - serviceLag })
   messaging = createIm({ factory: () => memoryEngineFactory(hub), appKey: () => 'testkey' })
   await messaging.init()
   messaging.connect(`im-${DOCTOR}`)
@@ -257,11 +273,11 @@ describe('loading the chat', () => {
 })
 
 describe('arriving messages', () => {
-  it('should add a message of the patient and answer it with a read receipt of its own time', async () => {
+  it('should add a message of the patient and answer it with a read receipt of its own time, not the time it arrived', async () => {
     seed(3)
     const chat = await openChat()
     const receipt = vi.spyOn(messaging, 'sendPrivateReadReceiptMessage')
-    const sent = hub.speak(PATIENT, DOCTOR, { text: '医生您好' })!
+    const sent = speakEarlier(3_600_000, PATIENT, DOCTOR, { text: '医生您好' })
     await flush()
     expect(chat.list.value.at(-1)?.text).toBe('医生您好')
     expect(receipt).toHaveBeenCalledTimes(1)
@@ -585,6 +601,31 @@ describe('refund and refusal', () => {
     expect(api.refusePrescription).toHaveBeenCalledWith({ orderSn: 'SN501', cause: '' })
     expect(chat.list.value.map((m) => m.text)).toEqual([''])
   })
+})
+
+describe('placing a call', () => {
+  it.each([
+    [1, '0'],
+    [2, '1'],
+  ] as const)(
+    'should open the call page for the bar kind %s with the call type %s to call the order patient',
+    async (kind, callType) => {
+      const chat = await openChat()
+      chat.calling(kind)
+      await flush()
+      expect(navigateTo).toHaveBeenCalledTimes(1)
+      const opened = vi.mocked(navigateTo).mock.calls[0][0]
+      const url = typeof opened === 'string' ? opened : opened.url
+      expect(url.split('?')[0]).toBe('/pages-common/chat/call/call')
+      expect(Object.fromEntries(new URLSearchParams(url.split('?')[1]))).toEqual({
+        targetId: PATIENT,
+        targetName: '王小明',
+        targetAvatar: 'https://example.test/p1001.png',
+        callType,
+        isSponsor: 'true',
+      })
+    },
+  )
 })
 
 describe('call-time metering', () => {

@@ -14,8 +14,9 @@ import { store } from '@/store'
 import { codeIs } from '@/types/codes'
 import { realFormatSecond } from '@/utils/date'
 import { CustomMessageType, MESSAGE_TYPE } from '@/utils/rongyun'
-import { callService } from '@/utils/rongyun/call'
+import { CALL_PAGE, callService } from '@/utils/rongyun/call'
 import { consultationApi } from './api'
+import { openCallPage, quietly, text } from './chatShared'
 import { decorateMessageList } from './components/message-elements/messageFormat'
 import { HISTORY_PAGE_SIZE, READ_RECEIPT_EVENT, useChatConversation } from './useChatConversation'
 
@@ -49,7 +50,7 @@ export const CHAT_ROUTES = Object.freeze({
   prescriptionSetting: '/pages-common/prescription/setting',
   prescriptionAdd: '/pages-common/prescription/add/add',
   prescriptionDetail: '/pages-common/prescription/detail',
-  call: '/pages-common/chat/call/call',
+  call: `/${CALL_PAGE}`,
 })
 
 export interface ConsultationChatOptions {
@@ -69,17 +70,8 @@ interface UsedCall {
   sending: boolean
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 function isCustom(message: ImMessage, identifier: string): boolean {
   return message.identifier === identifier || message.objectName === identifier
-}
-
-// Failures are shown by the HTTP client or deliberately silent (messaging); the step just stops.
-function quietly(run: Promise<unknown>): void {
-  run.catch(() => undefined)
 }
 
 const CALL_ORDER_TYPES = ['fastphone', 'phone', 'video']
@@ -356,15 +348,8 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
   // ------------------------------------------------------------------------------------------
   // Calls and metering
 
-  async function calling(kind: CallKind): Promise<void> {
-    const query = [
-      `targetId=${encodeURIComponent(targetId.value)}`,
-      `targetName=${encodeURIComponent(targetName.value)}`,
-      `targetAvatar=${encodeURIComponent(targetAvatar.value)}`,
-      `callType=${kind === 1 ? 0 : 1}`,
-      'isSponsor=true',
-    ].join('&')
-    await open(`${CHAT_ROUTES.call}?${query}`)
+  function calling(kind: CallKind): Promise<void> {
+    return openCallPage({ targetId: targetId.value, targetName: targetName.value, targetAvatar: targetAvatar.value }, kind)
   }
 
   function stopCounter(): void {

@@ -46,6 +46,22 @@ function seed(count: number): void {
   )
 }
 
+/** How far behind the test's clock the service stamps what is sent. */
+let serviceLag = 0
+
+/**
+ * A message the service stamped `ago` ms before now that reaches the doctor only now, as
+ * after a reconnect; a message stamped "now" could not tell its own time from the clock's.
+ */
+function speakEarlier(ago: number, ...message: Parameters<MemoryImService['speak']>) {
+  serviceLag = ago
+  try {
+    return hub.speak(...message)!
+  } finally {
+    serviceLag = 0
+  }
+}
+
 /** The query the family-doctor list passes: every field of the package ask, as text. */
 function askQuery(over: PageQuery = {}): PageQuery {
   return {
@@ -80,7 +96,7 @@ beforeEach(async () => {
     memberType: 9,
     avatar: 'me.png',
   })
-  hub = new MemoryImService({ now: () => Date.now() })
+  hub = new MemoryImService({ now: () => Date.now() - serviceLag })
   messaging = createIm({ factory: () => memoryEngineFactory(hub), appKey: () => 'testkey' })
   await messaging.init()
   messaging.connect(`im-${DOCTOR}`)
@@ -147,7 +163,7 @@ describe('opening the family-doctor chat', () => {
 })
 
 describe('messages and receipts', () => {
-  it('should add the patient message with a receipt of its own time, and ignore other senders', async () => {
+  it('should add the patient message with a receipt of its own time, not the time it arrived, and ignore other senders', async () => {
     const chat = await openChat()
     const receipt = vi.spyOn(messaging, 'sendPrivateReadReceiptMessage')
     hub.speak('p2002', DOCTOR, { text: '别的患者' })
@@ -155,7 +171,7 @@ describe('messages and receipts', () => {
     hub.speak('ph1017', DOCTOR, { objectName: CustomMessageType.prescription, fields: { patientId: PATIENT, preId: 5 } })
     await flush()
     expect(chat.list.value).toEqual([])
-    const sent = hub.speak(PATIENT, DOCTOR, { text: '医生，我血压又高了' })!
+    const sent = speakEarlier(3_600_000, PATIENT, DOCTOR, { text: '医生，我血压又高了' })
     await flush()
     expect(chat.list.value.map((m) => m.text)).toEqual(['医生，我血压又高了'])
     expect(receipt).toHaveBeenCalledTimes(1)

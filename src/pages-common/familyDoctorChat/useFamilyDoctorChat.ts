@@ -7,15 +7,14 @@
 import { computed, ref } from 'vue'
 
 // Utils
-import { $u } from '@/hooks/useGlobals'
 import { singleRun } from '@/hooks/useSingleRun'
 import { store } from '@/store'
 import { codeIs } from '@/types/codes'
 import { getShortcuts } from '@/pages-common/chat/api'
+import { openCallPage, quietly, text } from '@/pages-common/chat/chatShared'
 import { decorateMessageList } from '@/pages-common/chat/components/message-elements/messageFormat'
 import { useChatConversation } from '@/pages-common/chat/useChatConversation'
 import { PackageAskStatus } from '@/pages-common/familyDoctor/types'
-import { CALL_PAGE } from '@/utils/rongyun/call'
 
 // Types
 import type { PageQuery } from '@/shell'
@@ -31,15 +30,6 @@ export interface FamilyDoctorChatOptions {
   messaging?: ChatMessaging
   /** Brings the newest row into view at once (the first paint of a freshly loaded history). */
   jumpToBottom?: () => void
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-// Messaging failures are silent and the client has shown backend ones; the step just stops.
-function quietly(run: Promise<unknown>): void {
-  run.catch(() => undefined)
 }
 
 /** The family-doctor chat's state and actions; call during the page's set-up. */
@@ -74,16 +64,7 @@ export function useFamilyDoctorChat(options: FamilyDoctorChatOptions = {}) {
 
   async function calling(kind: CallKind): Promise<void> {
     if (!targetId.value) return
-    await $u.route({
-      url: CALL_PAGE,
-      params: {
-        targetId: targetId.value,
-        targetName: targetName.value,
-        targetAvatar: targetAvatar.value,
-        callType: kind === 1 ? '0' : '1',
-        isSponsor: 'true',
-      },
-    })
+    await openCallPage({ targetId: targetId.value, targetName: targetName.value, targetAvatar: targetAvatar.value }, kind)
   }
 
   /** The page's load, with the package ask's fields as query. */

@@ -12,7 +12,6 @@
  * arguments the event repeats; among requests with equal arguments the oldest goes first.
  */
 import { appLog, config } from '@/config'
-import { setGlobalIm } from '@/hooks/useGlobals'
 import { $emit } from '@/shell'
 import { store } from '@/store'
 import {
@@ -61,6 +60,7 @@ import type {
   PushNotificationLevelValue,
   TimeOrderValue,
 } from './engine'
+import { setGlobalIm } from './registered'
 import { socketEngineFactory } from './socket-engine'
 import { unconfiguredEngineFactory } from './unconfigured-engine'
 
@@ -689,7 +689,7 @@ export function setImEngineFactory(factory: ImEngineFactory | undefined): void {
 /** The app's one messaging wrapper. */
 export const im: ImWrapper = createIm({ factory: () => chosenFactory ?? defaultImEngineFactory() })
 
-declare module '@/hooks/useGlobals' {
+declare module './registered' {
   interface GlobalImTypes {
     wrapper: ImWrapper
   }

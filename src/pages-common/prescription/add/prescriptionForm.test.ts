@@ -113,13 +113,29 @@ describe('buildSaveBody', () => {
   it('should build Chinese lines from the shared block and Western lines with 1 for empty amounts', () => {
     const body = buildSaveBody(
       completeForm({
-        chinese: [chineseLine(6501, 3)],
-        block: { ...completeBlock, num: '', totalDosage: 2, totalCharge: 5 },
-        western: [westernLine(6009, { num: 2, dosage: '', totalDosage: undefined })],
+        chinese: [chineseLine(6501, 3), chineseLine(6502, 1)],
+        block: { ...completeBlock, num: '', totalDosage: 2, totalCharge: 5, comments: '温水送服', antiComments: '非抗菌药' },
+        western: [
+          westernLine(6009, { num: 2, dosage: '', totalDosage: undefined }),
+          westernLine(6010, { comments: '睡前服用', antiComments: '头孢类，皮试阴性' }),
+        ],
       }),
       1,
       { orderAskId: '', id: '' },
     )
+    // Every Chinese line carries the block's notes; every Western line its own.
+    expect(
+      [...body.chinesePrescriptionMedicines, ...body.westernPrescriptionMedicines].map((line) => [
+        line.medicineId,
+        line.comments,
+        line.antiComments,
+      ]),
+    ).toEqual([
+      [6501, '温水送服', '非抗菌药'],
+      [6502, '温水送服', '非抗菌药'],
+      [6009, '饭后服用', '无'],
+      [6010, '睡前服用', '头孢类，皮试阴性'],
+    ])
     expect(body.chinesePrescriptionMedicines[0]).toMatchObject({
       medicineId: 6501,
       gramNum: 3,

@@ -1,8 +1,8 @@
 // Who the messaging stand-in knows: the seeded members, by messaging token (a member's
 // messaging id is its member id, which the backend hands out as `memberId` / `doctorId`),
 // plus whatever feature seeds add through `extendMessaging`.
-import type { DevState } from '../state'
-import type { MessagingDeps, MessagingMember } from './index'
+import type { MessagingDeps, MessagingMember } from './im'
+import type { DevState } from './state'
 
 /** What a feature's seed adds to the messaging stand-in. */
 export interface MessagingExtension {
