@@ -386,6 +386,10 @@ const pastPatients: [string, string, string, number, 1 | 2][] = [
 
 /** The older consultation orders the seeded prescriptions belong to: 8801 onwards. */
 const PAST_ORDER_BASE = 8801
+/** Older consultations shared by the pending and the approved prescriptions. */
+const PAST_ASKS_SHARED = 18
+/** Refused prescriptions of the demo doctor, each on a consultation of its own after the shared ones. */
+const REFUSED_SEEDED = 4
 
 function pastAsk(origin: string, index: number): DeskAsk {
   const [memberId, name, , age, sex] = pastPatients[index % pastPatients.length]
@@ -547,7 +551,7 @@ export function createPrescribing(origin: string): PrescribingState {
     frequencies: frequencies.map((f) => ({ ...f })),
     prescriptions: [],
     chineseTemplates: [],
-    pastAsks: Array.from({ length: 18 }, (_, i) => pastAsk(origin, i)),
+    pastAsks: Array.from({ length: PAST_ASKS_SHARED + REFUSED_SEEDED }, (_, i) => pastAsk(origin, i)),
     latin: latinNames(),
     nextId: 20001,
     nextLineId: 70001,
@@ -585,12 +589,15 @@ export function createPrescribing(origin: string): PrescribingState {
   const plan: { doctorId: number; doctorName: string; status: 1 | 2 | 3 }[] = [
     ...Array.from({ length: 12 }, () => ({ doctorId: DESK_DOCTOR_ID, doctorName: '张明远', status: 1 as const })),
     ...Array.from({ length: 12 }, () => ({ doctorId: DESK_DOCTOR_ID, doctorName: '张明远', status: 2 as const })),
-    ...Array.from({ length: 4 }, () => ({ doctorId: DESK_DOCTOR_ID, doctorName: '张明远', status: 3 as const })),
+    ...Array.from({ length: REFUSED_SEEDED }, () => ({ doctorId: DESK_DOCTOR_ID, doctorName: '张明远', status: 3 as const })),
     ...Array.from({ length: 3 }, () => ({ doctorId: 1031, doctorName: '孙立华', status: 1 as const })),
     ...Array.from({ length: 2 }, () => ({ doctorId: 1032, doctorName: '周文静', status: 1 as const })),
   ]
+  // A consultation has at most one prescription a save can change (pending or refused): the
+  // approved ones share the pending ones' consultations, the refused ones have their own.
+  let refusedSeen = 0
   plan.forEach((p, i) => {
-    const ask = state.pastAsks[i % state.pastAsks.length]
+    const ask = state.pastAsks[p.status === 3 ? PAST_ASKS_SHARED + refusedSeen++ : i % PAST_ASKS_SHARED]
     const diagnosis = diagnoses[i % diagnoses.length][0]
     const reviewed = p.status !== 1
     state.prescriptions.push({

@@ -216,6 +216,47 @@ describe('prescribing stand-in', () => {
     expect(ask.data.name).toBeTruthy()
   })
 
+  it('should give each consultation at most one prescription a save can change', async () => {
+    const changeable = [
+      ...(await call<Page>('GET', '/prescription/getDoctorPrescriptions?prescriptionType=2&status=1&currentPage=1&pageSize=100'))
+        .data.list,
+      ...(await call<Page>('GET', '/prescription/getDoctorPrescriptions?prescriptionType=2&status=3&currentPage=1&pageSize=100'))
+        .data.list,
+    ]
+    const orders = changeable.map((r) => r.orderAskId)
+    expect(new Set(orders).size).toBe(orders.length)
+  })
+
+  it('should issue a refused prescription again in place, back to pending with the new content, and change no other', async () => {
+    const all = async () =>
+      (
+        await Promise.all(
+          [1, 2, 3].map(
+            async (status) =>
+              (
+                await call<Page>(
+                  'GET',
+                  `/prescription/getDoctorPrescriptions?prescriptionType=2&status=${status}&currentPage=1&pageSize=100`,
+                )
+              ).data.list,
+          ),
+        )
+      ).flat()
+    const before = await all()
+    const refused = before.find((r) => r.status === 3)!
+    const saved = await call<number>(
+      'POST',
+      '/prescription/template/save',
+      saveBody({ orderAskId: String(refused.orderAskId), templateName: '重开降压方' }),
+    )
+    expect(saved).toMatchObject({ code: 1, data: refused.id })
+    const after = await all()
+    expect(after).toHaveLength(before.length)
+    expect(after.find((r) => r.id === refused.id)).toMatchObject({ status: 1, templateName: '重开降压方' })
+    const others = (rows: Row[]) => rows.filter((r) => r.id !== refused.id).sort((a, b) => a.id - b.id)
+    expect(others(after)).toEqual(others(before))
+  })
+
   it('should serve each prescription as a PDF that names the patient and the medicines', async () => {
     const saved = await call<number>('POST', '/prescription/template/save', saveBody())
     const url = (await call<Row>('GET', `/prescription/getPrescription?id=${saved.data}`)).data.viewPdfUrl
