@@ -3,7 +3,7 @@
 // templates, and patient prescriptions in every review state, some of them the demo
 // doctor's and others of two doctors who are not members, all waiting for or reviewed by the
 // demo pharmacist. Older consultations the prescriptions belong to are kept here too.
-// Makers and people are made up; the PDFs print the pinyin or English names kept beside them.
+// Makers and people are made up.
 import { DESK_DOCTOR_ID, type DeskAsk } from './desk-seed'
 
 // Fixed clock for seeded times so that test expectations do not drift.
@@ -119,8 +119,6 @@ export interface PrescribingState {
   chineseTemplates: ChineseTemplate[]
   /** Older consultations of the demo doctor, by id; only their detail is asked for. */
   pastAsks: DeskAsk[]
-  /** Pinyin or English of names and terms, for the PDFs. */
-  latin: Map<string, string>
   nextId: number
   nextLineId: number
 }
@@ -283,71 +281,6 @@ function catalogue(): CatalogueMedicine[] {
     }),
   )
   return rows
-}
-
-/** Pinyin or English of the seeded names and terms, for the PDFs. */
-function latinNames(): Map<string, string> {
-  const map = new Map<string, string>()
-  for (const [, name, en] of western) map.set(name, en)
-  for (const [name, , pinyin] of chinese) map.set(name, pinyin)
-  for (const [name, en] of types) map.set(name, en)
-  const people: [string, string][] = [
-    ['张明远', 'Zhang Mingyuan'],
-    ['李静怡', 'Li Jingyi'],
-    ['孙立华', 'Sun Lihua'],
-    ['周文静', 'Zhou Wenjing'],
-    ['王建国', 'Wang Jianguo'],
-    ['李秀英', 'Li Xiuying'],
-    ['刘洋', 'Liu Yang'],
-    ['陈红梅', 'Chen Hongmei'],
-    ['杨帆', 'Yang Fan'],
-    ['赵丽', 'Zhao Li'],
-    ['黄志伟', 'Huang Zhiwei'],
-    ...pastPatients.map(([, name, pinyin]) => [name, pinyin] as [string, string]),
-  ]
-  for (const [name, pinyin] of people) map.set(name, pinyin)
-  const terms: [string, string][] = [
-    ['普通', 'ordinary'],
-    ['急性病', 'acute'],
-    ['慢性病', 'chronic'],
-    ['未知', 'unknown'],
-    ['否', 'no'],
-    ['是', 'yes'],
-    ['无', 'none'],
-    ['儿童', 'children'],
-    ['青少年', 'adolescents'],
-    ['成年人', 'adults'],
-    ['老年人', 'elderly'],
-    ['孕产妇', 'pregnant women'],
-    ['慢性病患者', 'chronic patients'],
-    ['饭后服用', 'take after meals'],
-    ['饭前服用', 'take before meals'],
-    ['睡前服用', 'take at bedtime'],
-    ['温水送服', 'take with warm water'],
-    ['多饮水', 'drink plenty of water'],
-    ['忌辛辣', 'avoid spicy food'],
-    ['孕妇禁用', 'not for pregnant women'],
-    ['非抗菌药', 'not an antibiotic'],
-    ...diagnoses.map(([name, en]) => [name, en] as [string, string]),
-  ]
-  for (const [name, en] of terms) map.set(name, en)
-  for (const unit of [
-    ['片', 'tab'],
-    ['粒', 'cap'],
-    ['丸', 'pill'],
-    ['袋', 'bag'],
-    ['包', 'pack'],
-    ['支', 'tube'],
-    ['瓶', 'bottle'],
-    ['盒', 'box'],
-    ['揿', 'puff'],
-    ['吸', 'inh'],
-    ['天', 'days'],
-  ]) {
-    map.set(unit[0], unit[1])
-  }
-  for (const f of frequencies) map.set(f.name, f.code)
-  return map
 }
 
 // [diagnosis, English]
@@ -552,7 +485,6 @@ export function createPrescribing(origin: string): PrescribingState {
     prescriptions: [],
     chineseTemplates: [],
     pastAsks: Array.from({ length: PAST_ASKS_SHARED + REFUSED_SEEDED }, (_, i) => pastAsk(origin, i)),
-    latin: latinNames(),
     nextId: 20001,
     nextLineId: 70001,
   }

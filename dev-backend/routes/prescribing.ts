@@ -434,8 +434,7 @@ function pdfOf(ctx: RouteContext, rx: StoredPrescription): Promise<Buffer> {
       version: rx.version,
       file: renderPrescriptionPdf(rx, {
         medicines: store.medicines,
-        names: store.latin,
-        hospital: 'Binjiang Internet Hospital',
+        hospital: '滨江互联网医院',
         pharmacistName: pharmacist?.record.name,
       }),
     }
