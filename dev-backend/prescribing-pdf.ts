@@ -1,66 +1,44 @@
-// The prescription PDFs of the stand-in, drawn with pdf-lib. Its standard fonts hold no Chinese
-// glyphs and no CJK font is at hand to embed, so every text is printed in Latin letters: the
-// pinyin or English kept for the seeded names and terms, numbers as they are, and the Latin
-// part of any other text.
-import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib'
+// The prescription PDFs of the stand-in, drawn with pdf-lib in Noto Sans SC, so the record's
+// Chinese texts (names, diagnosis, medicines, instructions, a refusal's reason) appear as written.
+import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib'
+import { embedCjkFonts } from './cjk-font'
 import type { CatalogueMedicine, StoredLine, StoredPrescription } from './prescribing-seed'
 
-const PUNCTUATION: Record<string, string> = {
-  '，': ', ',
-  '。': '. ',
-  '：': ': ',
-  '；': '; ',
-  '、': ', ',
-  '（': '(',
-  '）': ')',
-  '【': '[',
-  '】': ']',
-  '“': '"',
-  '”': '"',
-  '！': '! ',
-  '？': '? ',
-  '～': '~',
-  '×': 'x',
-  '＊': '*',
+/** A text as it is drawn: trimmed, "-" when there is none. */
+export function shownText(value: unknown): string {
+  const source = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  return source || '-'
 }
 
 /**
- * A text in Latin letters: a known name or term whole, else each known part replaced and what
- * is left outside printable ASCII dropped; "-" when nothing is left.
+ * The lines a text takes within `width`: Latin words stay whole, Chinese breaks between any
+ * two characters.
  */
-export function latinOf(value: unknown, names: ReadonlyMap<string, string>): string {
-  const source = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  if (!source) return '-'
-  const whole = names.get(source)
-  if (whole) return whole
-  const keys = [...names.keys()].filter((k) => k.length > 0 && source.includes(k)).sort((a, b) => b.length - a.length)
-  let out = ''
-  for (let i = 0; i < source.length;) {
-    const key = keys.find((k) => source.startsWith(k, i))
-    if (key) {
-      out += ` ${names.get(key)} `
-      i += key.length
-      continue
-    }
-    const ch = source[i]
-    out += PUNCTUATION[ch] ?? (/[\x20-\x7e]/.test(ch) ? ch : ' ')
-    i += 1
+export function wrapText(text: string, width: number, measure: (text: string) => number): string[] {
+  const pieces =
+    text.match(
+      /[\u2e80-\u9fff\uf900-\ufaff\uff00-\uffef\u3000-\u303f]|[^\s\u2e80-\u9fff\uf900-\ufaff\uff00-\uffef\u3000-\u303f]+|\s+/g,
+    ) ?? []
+  const lines: string[] = []
+  let current = ''
+  for (const piece of pieces) {
+    const next = current + piece
+    if (current.trim() && measure(next.trimEnd()) > width) {
+      lines.push(current.trimEnd())
+      current = piece.trim() ? piece : ''
+    } else current = next
   }
-  const cleaned = out
-    .replace(/\s+/g, ' ')
-    .replace(/\s+([,.;:)])/g, '$1')
-    .trim()
-  return cleaned || '-'
+  lines.push(current.trimEnd())
+  return lines
 }
 
 export interface PdfContext {
   medicines: readonly CatalogueMedicine[]
-  names: ReadonlyMap<string, string>
   hospital: string
   pharmacistName?: string
 }
 
-const STATUS_TEXT: Record<number, string> = { 1: 'PENDING REVIEW', 2: 'APPROVED', 3: 'REFUSED' }
+const STATUS_TEXT: Record<number, string> = { 1: '待审核', 2: '审核通过', 3: '已拒绝' }
 const PAGE = { width: 420, height: 595 } // A5 portrait, points
 const MARGIN = 32
 const LINE = 15
@@ -73,14 +51,13 @@ function dateText(ms: number): string {
 /** Draws a prescription (or template) with its patient, diagnosis and lines. */
 export async function renderPrescriptionPdf(rx: StoredPrescription, ctx: PdfContext): Promise<Buffer> {
   const doc = await PDFDocument.create()
-  doc.setTitle(`Prescription RX${rx.id}`)
+  doc.setTitle(`处方 RX${rx.id}`)
   doc.setCreator('dev-backend')
   // Fixed dates keep the file the same for the same record.
   doc.setCreationDate(new Date(rx.createTime))
   doc.setModificationDate(new Date(rx.reviewTime ?? rx.createTime))
-  const regular = await doc.embedFont(StandardFonts.Helvetica)
-  const bold = await doc.embedFont(StandardFonts.HelveticaBold)
-  const latin = (value: unknown) => latinOf(value, ctx.names)
+  const { regular, bold } = await embedCjkFonts(doc)
+  const shown = shownText
 
   let page: PDFPage = doc.addPage([PAGE.width, PAGE.height])
   let y = PAGE.height - MARGIN
@@ -94,17 +71,7 @@ export async function renderPrescriptionPdf(rx: StoredPrescription, ctx: PdfCont
     const font = options.font ?? regular
     const x = options.x ?? MARGIN
     // Long texts wrap at the right margin.
-    const words = text.split(' ')
-    let current = ''
-    const lines: string[] = []
-    for (const word of words) {
-      const next = current ? `${current} ${word}` : word
-      if (font.widthOfTextAtSize(next, size) > PAGE.width - MARGIN - x && current) {
-        lines.push(current)
-        current = word
-      } else current = next
-    }
-    lines.push(current)
+    const lines = wrapText(text, PAGE.width - MARGIN - x, (part) => font.widthOfTextAtSize(part, size))
     for (const line of lines) {
       newPageIfNeeded(LINE)
       page.drawText(line, { x, y, size, font, color: rgb(...(options.color ?? [0.1, 0.1, 0.1])) })
@@ -122,17 +89,17 @@ export async function renderPrescriptionPdf(rx: StoredPrescription, ctx: PdfCont
   }
 
   write(ctx.hospital, { font: bold, size: 14 })
-  write(rx.prescriptionType === 2 ? 'Prescription (Chufang)' : 'Prescription template (Chufang moban)', { font: bold, size: 12 })
-  write(`No. RX${rx.id}    Date ${dateText(rx.createTime)}    Valid on the day of issue`, { size: 9, color: [0.35, 0.35, 0.35] })
+  write(rx.prescriptionType === 2 ? '处方笺' : '处方模版', { font: bold, size: 12 })
+  write(`编号 RX${rx.id}    开具日期 ${dateText(rx.createTime)}    当日有效`, { size: 9, color: [0.35, 0.35, 0.35] })
   y -= 4
   rule()
   if (rx.prescriptionType === 2) {
-    const sex = Number(rx.patientSex) === 1 ? 'M' : 'F'
-    write(`Patient: ${latin(rx.patientName)}    Sex: ${sex}    Age: ${rx.patientAge ?? '-'}`, { font: bold })
-    write(`Patient ID: ${rx.patientId ?? '-'}    Consultation: ${rx.orderAskId ?? '-'}`)
-    write(`Diagnosis: ${latin(rx.diagnosis)}`)
+    const sex = Number(rx.patientSex) === 1 ? '男' : '女'
+    write(`姓名：${shown(rx.patientName)}    性别：${sex}    年龄：${shown(rx.patientAge)}岁`, { font: bold })
+    write(`患者编号：${shown(rx.patientId)}    问诊单号：${shown(rx.orderAskId)}`)
+    write(`诊断：${shown(rx.diagnosis)}`)
   }
-  write(`Template: ${latin(rx.templateName)}    Crowd: ${latin(rx.crowdTypeName)}`)
+  write(`模版名称：${shown(rx.templateName)}    人群：${shown(rx.crowdTypeName)}`)
   y -= 4
   rule()
   write('Rp.', { font: bold, size: 13 })
@@ -144,24 +111,24 @@ export async function renderPrescriptionPdf(rx: StoredPrescription, ctx: PdfCont
     n += 1
     newPageIfNeeded(LINE * 3)
     write(
-      `${n}. ${latin(medicine?.drugName)}  ${latin(medicine?.specification)}  x ${line.count} ${latin(line.totalDosageUnit)}`,
+      `${n}. ${shown(medicine?.drugName)}  ${shown(medicine?.specification)}  × ${line.count}${shown(line.totalDosageUnit)}`,
       {
         font: bold,
       },
     )
     write(
-      `Sig: ${line.dosage} ${latin(line.dosageUnit)} ${line.medicineFreq || '-'}, ${line.totalCharge} days. ${latin(line.comments)}`,
+      `用法：每次${line.dosage}${shown(line.dosageUnit)}，${shown(line.medicineFreqName || line.medicineFreq)}，共${line.totalCharge}天。嘱托：${shown(line.comments)}`,
       { x: MARGIN + 14 },
     )
   }
   if (rx.chinesePrescriptionMedicines.length > 0) {
     y -= 2
-    write('Chinese patent medicines (Zhongchengyao)', { font: bold })
+    write('中成药', { font: bold })
     for (const line of rx.chinesePrescriptionMedicines) {
       const medicine = medicineOf(line)
       n += 1
       write(
-        `${n}. ${latin(medicine?.drugName)}  ${latin(medicine?.specification)}  x ${line.gramNum ?? 1} ${latin(line.dosageUnit)}`,
+        `${n}. ${shown(medicine?.drugName)}  ${shown(medicine?.specification)}  × ${line.gramNum ?? 1}${shown(line.dosageUnit)}`,
         {
           font: bold,
         },
@@ -169,25 +136,25 @@ export async function renderPrescriptionPdf(rx: StoredPrescription, ctx: PdfCont
     }
     const first = rx.chinesePrescriptionMedicines[0]
     write(
-      `Sig (all): x${first.num ?? 1}, ${first.dosage} ${latin(first.dosageUnit)} ${first.medicineFreq || '-'}, ${first.totalCharge} days. ${latin(first.comments)}. Caution: ${latin(first.warning)}`,
+      `用法：${first.num ?? 1}倍剂量，每次${first.dosage}${shown(first.dosageUnit)}，${shown(first.medicineFreqName || first.medicineFreq)}，共${first.totalCharge}天。嘱托：${shown(first.comments)}。用药禁忌：${shown(first.warning)}`,
       { x: MARGIN + 14 },
     )
   }
-  if (n === 0) write('(no medicines)')
+  if (n === 0) write('（无药品）')
 
   y -= 8
   rule()
-  write(`Doctor: ${latin(rx.doctorName)}`)
+  write(`医师：${shown(rx.doctorName)}`)
   if (rx.prescriptionType === 2) {
     const status = STATUS_TEXT[rx.status ?? 1] ?? '-'
-    const reviewer = rx.reviewerId && ctx.pharmacistName ? latin(ctx.pharmacistName) : '-'
-    write(`Pharmacist: ${reviewer}    Review: ${status}`, {
+    const reviewer = rx.reviewerId && ctx.pharmacistName ? shown(ctx.pharmacistName) : '-'
+    write(`审核药师：${reviewer}    审核状态：${status}`, {
       font: bold,
       color: rx.status === 3 ? [0.8, 0.1, 0.1] : [0.1, 0.1, 0.1],
     })
-    if (rx.status === 3) write(`Reason: ${latin(rx.reason)}`, { color: [0.8, 0.1, 0.1] })
+    if (rx.status === 3) write(`拒绝原因：${shown(rx.reason)}`, { color: [0.8, 0.1, 0.1] })
   }
-  page.drawText('Binjiang Internet Hospital - for demonstration only', {
+  page.drawText(`${ctx.hospital}（演示文件）`, {
     x: MARGIN,
     y: MARGIN / 2,
     size: 7,

@@ -3,7 +3,7 @@
 // templates, and patient prescriptions in every review state, some of them the demo
 // doctor's and others of two doctors who are not members, all waiting for or reviewed by the
 // demo pharmacist. Older consultations the prescriptions belong to are kept here too.
-// Makers and people are made up; the PDFs print the pinyin or English names kept beside them.
+// Makers and people are made up.
 import { DESK_DOCTOR_ID, type DeskAsk } from './desk-seed'
 
 // Fixed clock for seeded times so that test expectations do not drift.
@@ -119,8 +119,6 @@ export interface PrescribingState {
   chineseTemplates: ChineseTemplate[]
   /** Older consultations of the demo doctor, by id; only their detail is asked for. */
   pastAsks: DeskAsk[]
-  /** Pinyin or English of names and terms, for the PDFs. */
-  latin: Map<string, string>
   nextId: number
   nextLineId: number
 }
@@ -285,71 +283,6 @@ function catalogue(): CatalogueMedicine[] {
   return rows
 }
 
-/** Pinyin or English of the seeded names and terms, for the PDFs. */
-function latinNames(): Map<string, string> {
-  const map = new Map<string, string>()
-  for (const [, name, en] of western) map.set(name, en)
-  for (const [name, , pinyin] of chinese) map.set(name, pinyin)
-  for (const [name, en] of types) map.set(name, en)
-  const people: [string, string][] = [
-    ['张明远', 'Zhang Mingyuan'],
-    ['李静怡', 'Li Jingyi'],
-    ['孙立华', 'Sun Lihua'],
-    ['周文静', 'Zhou Wenjing'],
-    ['王建国', 'Wang Jianguo'],
-    ['李秀英', 'Li Xiuying'],
-    ['刘洋', 'Liu Yang'],
-    ['陈红梅', 'Chen Hongmei'],
-    ['杨帆', 'Yang Fan'],
-    ['赵丽', 'Zhao Li'],
-    ['黄志伟', 'Huang Zhiwei'],
-    ...pastPatients.map(([, name, pinyin]) => [name, pinyin] as [string, string]),
-  ]
-  for (const [name, pinyin] of people) map.set(name, pinyin)
-  const terms: [string, string][] = [
-    ['普通', 'ordinary'],
-    ['急性病', 'acute'],
-    ['慢性病', 'chronic'],
-    ['未知', 'unknown'],
-    ['否', 'no'],
-    ['是', 'yes'],
-    ['无', 'none'],
-    ['儿童', 'children'],
-    ['青少年', 'adolescents'],
-    ['成年人', 'adults'],
-    ['老年人', 'elderly'],
-    ['孕产妇', 'pregnant women'],
-    ['慢性病患者', 'chronic patients'],
-    ['饭后服用', 'take after meals'],
-    ['饭前服用', 'take before meals'],
-    ['睡前服用', 'take at bedtime'],
-    ['温水送服', 'take with warm water'],
-    ['多饮水', 'drink plenty of water'],
-    ['忌辛辣', 'avoid spicy food'],
-    ['孕妇禁用', 'not for pregnant women'],
-    ['非抗菌药', 'not an antibiotic'],
-    ...diagnoses.map(([name, en]) => [name, en] as [string, string]),
-  ]
-  for (const [name, en] of terms) map.set(name, en)
-  for (const unit of [
-    ['片', 'tab'],
-    ['粒', 'cap'],
-    ['丸', 'pill'],
-    ['袋', 'bag'],
-    ['包', 'pack'],
-    ['支', 'tube'],
-    ['瓶', 'bottle'],
-    ['盒', 'box'],
-    ['揿', 'puff'],
-    ['吸', 'inh'],
-    ['天', 'days'],
-  ]) {
-    map.set(unit[0], unit[1])
-  }
-  for (const f of frequencies) map.set(f.name, f.code)
-  return map
-}
-
 // [diagnosis, English]
 const diagnoses: [string, string][] = [
   ['特发性（原发性）高血压', 'Essential hypertension'],
@@ -386,6 +319,10 @@ const pastPatients: [string, string, string, number, 1 | 2][] = [
 
 /** The older consultation orders the seeded prescriptions belong to: 8801 onwards. */
 const PAST_ORDER_BASE = 8801
+/** Older consultations shared by the pending and the approved prescriptions. */
+const PAST_ASKS_SHARED = 18
+/** Refused prescriptions of the demo doctor, each on a consultation of its own after the shared ones. */
+const REFUSED_SEEDED = 4
 
 function pastAsk(origin: string, index: number): DeskAsk {
   const [memberId, name, , age, sex] = pastPatients[index % pastPatients.length]
@@ -547,8 +484,7 @@ export function createPrescribing(origin: string): PrescribingState {
     frequencies: frequencies.map((f) => ({ ...f })),
     prescriptions: [],
     chineseTemplates: [],
-    pastAsks: Array.from({ length: 18 }, (_, i) => pastAsk(origin, i)),
-    latin: latinNames(),
+    pastAsks: Array.from({ length: PAST_ASKS_SHARED + REFUSED_SEEDED }, (_, i) => pastAsk(origin, i)),
     nextId: 20001,
     nextLineId: 70001,
   }
@@ -585,12 +521,15 @@ export function createPrescribing(origin: string): PrescribingState {
   const plan: { doctorId: number; doctorName: string; status: 1 | 2 | 3 }[] = [
     ...Array.from({ length: 12 }, () => ({ doctorId: DESK_DOCTOR_ID, doctorName: '张明远', status: 1 as const })),
     ...Array.from({ length: 12 }, () => ({ doctorId: DESK_DOCTOR_ID, doctorName: '张明远', status: 2 as const })),
-    ...Array.from({ length: 4 }, () => ({ doctorId: DESK_DOCTOR_ID, doctorName: '张明远', status: 3 as const })),
+    ...Array.from({ length: REFUSED_SEEDED }, () => ({ doctorId: DESK_DOCTOR_ID, doctorName: '张明远', status: 3 as const })),
     ...Array.from({ length: 3 }, () => ({ doctorId: 1031, doctorName: '孙立华', status: 1 as const })),
     ...Array.from({ length: 2 }, () => ({ doctorId: 1032, doctorName: '周文静', status: 1 as const })),
   ]
+  // A consultation has at most one prescription a save can change (pending or refused): the
+  // approved ones share the pending ones' consultations, the refused ones have their own.
+  let refusedSeen = 0
   plan.forEach((p, i) => {
-    const ask = state.pastAsks[i % state.pastAsks.length]
+    const ask = state.pastAsks[p.status === 3 ? PAST_ASKS_SHARED + refusedSeen++ : i % PAST_ASKS_SHARED]
     const diagnosis = diagnoses[i % diagnoses.length][0]
     const reviewed = p.status !== 1
     state.prescriptions.push({

@@ -4,7 +4,8 @@
 //   p2001-p2020  family-doctor patients; the messaging stand-in gives each the token "im-<id>"
 //   p3001-p3015  offline consultation patients
 //   123, 124     gout patients behind the codes "zelvaruser_tongfeng_123" and "..._124"
-import { PDFDocument, StandardFonts, rgb } from 'pdf-lib'
+import { PDFDocument, rgb } from 'pdf-lib'
+import { embedCjkFonts } from './cjk-font'
 import { DESK_DOCTOR_ID } from './desk-seed'
 import type { ImSeedMessage, MessagingMember, MessagingStandIn } from './im'
 
@@ -299,19 +300,15 @@ function evaluationRows(origin: string): EvaluationRow[] {
 
 interface CheckSeed {
   name: string
-  pinyin: string
   hospital: string
-  hospitalPinyin: string
   items: Array<[string, string, string, string]>
 }
 
-// Each item: name, name in pinyin/English for the PDF, result, reference range.
+// Each item: name, its name in pinyin/English, result, reference range.
 const checkSeeds: CheckSeed[] = [
   {
     name: '钱国强',
-    pinyin: 'Qian Guoqiang',
     hospital: '市第一人民医院',
-    hospitalPinyin: 'Shi Diyi Renmin Yiyuan',
     items: [
       ['血常规', 'Complete blood count (WBC)', '6.2 x10^9/L', '3.5 - 9.5'],
       ['尿常规', 'Urinalysis (pH)', '6.0', '4.5 - 8.0'],
@@ -319,9 +316,7 @@ const checkSeeds: CheckSeed[] = [
   },
   {
     name: '孙丽华',
-    pinyin: 'Sun Lihua',
     hospital: '康宁社区卫生服务中心',
-    hospitalPinyin: 'Kangning Shequ Weisheng Fuwu Zhongxin',
     items: [
       ['肝功能', 'Liver function (ALT)', '28 U/L', '9 - 50'],
       ['肾功能', 'Renal function (Creatinine)', '86 umol/L', '57 - 111'],
@@ -330,9 +325,7 @@ const checkSeeds: CheckSeed[] = [
   },
   {
     name: '周建华',
-    pinyin: 'Zhou Jianhua',
     hospital: '浙江省中西医结合医院体检中心（滨江院区）',
-    hospitalPinyin: 'Zhejiang Sheng Zhongxiyi Jiehe Yiyuan Tijian Zhongxin',
     items: [
       ['糖化血红蛋白', 'HbA1c', '7.1 %', '4.0 - 6.0'],
       ['空腹血糖', 'Fasting glucose', '7.8 mmol/L', '3.9 - 6.1'],
@@ -340,9 +333,7 @@ const checkSeeds: CheckSeed[] = [
   },
   {
     name: '吴桂英',
-    pinyin: 'Wu Guiying',
     hospital: '市中医院',
-    hospitalPinyin: 'Shi Zhongyiyuan',
     items: [
       ['心电图', 'Electrocardiogram', 'Sinus rhythm, 72 bpm', '60 - 100 bpm'],
       ['血尿酸', 'Serum uric acid', '512 umol/L', '208 - 428'],
@@ -409,28 +400,26 @@ function dayText(time: number): string {
 
 async function drawCheckPdf(index: number, seed: CheckSeed): Promise<Uint8Array> {
   const doc = await PDFDocument.create()
-  doc.setTitle(`Inspection order ${checklistNo(index)}`)
+  doc.setTitle(`检查单 ${checklistNo(index)}`)
   doc.setCreator('dev-backend')
   doc.setProducer('dev-backend')
   // Fixed dates keep the file the same from run to run.
   doc.setCreationDate(new Date(SEED_TIME))
   doc.setModificationDate(new Date(SEED_TIME))
   const page = doc.addPage([595, 842])
-  const regular = await doc.embedFont(StandardFonts.Helvetica)
-  const bold = await doc.embedFont(StandardFonts.HelveticaBold)
+  const { regular, bold } = await embedCjkFonts(doc)
   const blue = rgb(0.27, 0.64, 0.98)
   const grey = rgb(0.4, 0.4, 0.4)
 
   page.drawRectangle({ x: 0, y: 772, width: 595, height: 70, color: blue })
-  page.drawText('INSPECTION ORDER', { x: 48, y: 800, size: 24, font: bold, color: rgb(1, 1, 1) })
-  page.drawText('Jian Cha Dan', { x: 400, y: 804, size: 14, font: regular, color: rgb(1, 1, 1) })
+  page.drawText('检查单', { x: 48, y: 796, size: 24, font: bold, color: rgb(1, 1, 1) })
 
   const fields: Array<[string, string]> = [
-    ['Order No.', checklistNo(index)],
-    ['Patient', seed.pinyin],
-    ['Hospital', seed.hospitalPinyin],
-    ['Inspection date', dayText(SEED_TIME + (index % 7) * DAY - 2 * HOUR)],
-    ['Doctor ID', DOCTOR_IM_ID],
+    ['检查单号', checklistNo(index)],
+    ['患者', seed.name],
+    ['检查医院', seed.hospital],
+    ['检查日期', dayText(SEED_TIME + (index % 7) * DAY - 2 * HOUR)],
+    ['开单医生', DOCTOR_IM_ID],
   ]
   let y = 730
   for (const [label, value] of fields) {
@@ -441,11 +430,11 @@ async function drawCheckPdf(index: number, seed: CheckSeed): Promise<Uint8Array>
 
   y -= 16
   page.drawRectangle({ x: 48, y: y - 6, width: 499, height: 24, color: rgb(0.93, 0.96, 1) })
-  page.drawText('Item', { x: 56, y, size: 11, font: bold })
-  page.drawText('Result', { x: 300, y, size: 11, font: bold })
-  page.drawText('Reference', { x: 430, y, size: 11, font: bold })
+  page.drawText('检查项目', { x: 56, y, size: 11, font: bold })
+  page.drawText('结果', { x: 300, y, size: 11, font: bold })
+  page.drawText('参考范围', { x: 430, y, size: 11, font: bold })
   y -= 28
-  for (const [, item, result, reference] of seed.items) {
+  for (const [item, , result, reference] of seed.items) {
     page.drawText(item, { x: 56, y, size: 11, font: regular })
     page.drawText(result, { x: 300, y, size: 11, font: regular })
     page.drawText(reference, { x: 430, y, size: 11, font: regular, color: grey })
@@ -453,7 +442,7 @@ async function drawCheckPdf(index: number, seed: CheckSeed): Promise<Uint8Array>
     y -= 26
   }
 
-  page.drawText('Demo document of the dev-backend. Not a medical record.', { x: 48, y: 48, size: 9, font: regular, color: grey })
+  page.drawText('开发后端的演示文件，不是病历。', { x: 48, y: 48, size: 9, font: regular, color: grey })
   return doc.save()
 }
 

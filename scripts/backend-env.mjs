@@ -11,5 +11,6 @@ export function backendEnv(origin) {
     VITE_PRIVACY_POLICY_URL: `${origin}/site/privacy.html`,
     VITE_H5_BASE_URL: `${origin}/site`,
     VITE_CARD_BIN_URL: `${origin}/cardbin/`,
+    VITE_APP_DOWNLOAD_URL: `${origin}/site/download.html`,
   }
 }

@@ -1,7 +1,8 @@
 // Draws the academic and news media once, in headless Chromium: three short WebM clips for the
 // dev-backend (a canvas recorded by MediaRecorder) and the detail pages' toggle icons as PNG.
 // The outputs are committed; run again only to redraw them: `node scripts/make-content-media.mjs`.
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
@@ -9,6 +10,8 @@ import { findChromium } from './chromium.mjs'
 const root = resolve(import.meta.dirname, '..')
 const videoDir = join(root, 'dev-backend', 'assets', 'videos')
 const iconDir = join(root, 'src', 'static', 'images')
+// The titles are drawn in the stand-in's PDF font, so they need no Chinese font on the machine.
+const TITLE_FONT = createRequire(import.meta.url).resolve('@expo-google-fonts/noto-sans-sc/700Bold/NotoSansSC_700Bold.ttf')
 
 const clips = [
   { name: 'lecture-heart.webm', width: 640, height: 360, scene: 'heart', title: '心血管学术讲座' },
@@ -47,7 +50,9 @@ const icons = {
 }
 
 /** Runs in the page: records one clip of a drawn scene and answers its bytes as Base64. */
-async function recordClip({ width, height, scene, title }) {
+async function recordClip({ width, height, scene, title, font }) {
+  const face = new FontFace('ClipTitle', Uint8Array.from(atob(font), (c) => c.charCodeAt(0)).buffer)
+  document.fonts.add(await face.load())
   const canvas = document.createElement('canvas')
   canvas.width = width
   canvas.height = height
@@ -95,7 +100,7 @@ async function recordClip({ width, height, scene, title }) {
       }
     }
     g.fillStyle = '#ffffff'
-    g.font = `bold ${Math.round(width / 16)}px sans-serif`
+    g.font = `${Math.round(width / 16)}px ClipTitle`
     g.textAlign = 'center'
     g.fillText(title, width / 2, height - height / 6)
     g.fillStyle = 'rgba(255,255,255,0.85)'
@@ -147,8 +152,9 @@ async function main() {
     const page = await browser.newPage()
     await page.setContent('<!doctype html><html><body></body></html>')
     mkdirSync(videoDir, { recursive: true })
+    const font = readFileSync(TITLE_FONT).toString('base64')
     for (const clip of clips) {
-      const base64 = await page.evaluate(recordClip, clip)
+      const base64 = await page.evaluate(recordClip, { ...clip, font })
       writeFileSync(join(videoDir, clip.name), Buffer.from(base64, 'base64'))
       console.info(`${clip.name}: ${Math.round((base64.length * 3) / 4 / 1024)} KiB`)
     }

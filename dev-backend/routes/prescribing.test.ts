@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { PDFDocument } from 'pdf-lib'
 import { startDevBackend, type DevBackend } from '../server'
 import { backendCaller } from '../test-kit'
-import { latinOf } from '../prescribing-pdf'
+import { wrapText } from '../prescribing-pdf'
 
 /** The text of a PDF's pages, as a reader extracts it. */
 async function pdfText(bytes: Uint8Array): Promise<string> {
@@ -216,6 +216,47 @@ describe('prescribing stand-in', () => {
     expect(ask.data.name).toBeTruthy()
   })
 
+  it('should give each consultation at most one prescription a save can change', async () => {
+    const changeable = [
+      ...(await call<Page>('GET', '/prescription/getDoctorPrescriptions?prescriptionType=2&status=1&currentPage=1&pageSize=100'))
+        .data.list,
+      ...(await call<Page>('GET', '/prescription/getDoctorPrescriptions?prescriptionType=2&status=3&currentPage=1&pageSize=100'))
+        .data.list,
+    ]
+    const orders = changeable.map((r) => r.orderAskId)
+    expect(new Set(orders).size).toBe(orders.length)
+  })
+
+  it('should issue a refused prescription again in place, back to pending with the new content, and change no other', async () => {
+    const all = async () =>
+      (
+        await Promise.all(
+          [1, 2, 3].map(
+            async (status) =>
+              (
+                await call<Page>(
+                  'GET',
+                  `/prescription/getDoctorPrescriptions?prescriptionType=2&status=${status}&currentPage=1&pageSize=100`,
+                )
+              ).data.list,
+          ),
+        )
+      ).flat()
+    const before = await all()
+    const refused = before.find((r) => r.status === 3)!
+    const saved = await call<number>(
+      'POST',
+      '/prescription/template/save',
+      saveBody({ orderAskId: String(refused.orderAskId), templateName: '重开降压方' }),
+    )
+    expect(saved).toMatchObject({ code: 1, data: refused.id })
+    const after = await all()
+    expect(after).toHaveLength(before.length)
+    expect(after.find((r) => r.id === refused.id)).toMatchObject({ status: 1, templateName: '重开降压方' })
+    const others = (rows: Row[]) => rows.filter((r) => r.id !== refused.id).sort((a, b) => a.id - b.id)
+    expect(others(after)).toEqual(others(before))
+  })
+
   it('should serve each prescription as a PDF that names the patient and the medicines', async () => {
     const saved = await call<number>('POST', '/prescription/template/save', saveBody())
     const url = (await call<Row>('GET', `/prescription/getPrescription?id=${saved.data}`)).data.viewPdfUrl
@@ -224,27 +265,36 @@ describe('prescribing stand-in', () => {
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff')
     const bytes = new Uint8Array(await reply.arrayBuffer())
     expect((await PDFDocument.load(bytes)).getPageCount()).toBe(1)
-    const text = await pdfText(bytes)
-    expect(text).toContain('Patient: Zhao Li')
-    expect(text).toContain('Amlodipine Besylate Tablets')
-    expect(text).toContain('Review: PENDING REVIEW')
+    const text = (await pdfText(bytes)).replace(/\s+/g, '')
+    for (const shown of ['姓名：赵丽', '诊断：', '模版名称：降压方', '苯磺酸氨氯地平片', '嘱托：饭后服用', '审核状态：待审核']) {
+      expect(text).toContain(shown)
+    }
     expect((await fetch(`${backend.url}/oss/prescriptions/RX1.pdf`)).status).toBe(404)
+  })
+
+  it('should print the diagnosis and the refusal reason of a refused prescription in Chinese', async () => {
+    const rows = (
+      await call<Page>('GET', '/prescription/getDoctorPrescriptions?prescriptionType=2&status=3&currentPage=1&pageSize=100')
+    ).data.list
+    const rx = (await call<Row & { diagnosis: string; reason: string }>('GET', `/prescription/getPrescription?id=${rows[0].id}`))
+      .data
+    const text = (await pdfText(new Uint8Array(await (await fetch(rx.viewPdfUrl)).arrayBuffer()))).replace(/\s+/g, '')
+    expect(rx.diagnosis).toMatch(/[\u4e00-\u9fff]/)
+    expect(text).toContain(`诊断：${rx.diagnosis}`)
+    expect(text).toContain(`拒绝原因：${rx.reason}`)
   })
 })
 
-describe('Latin text of the PDFs', () => {
-  const names = new Map([
-    ['赵丽', 'Zhao Li'],
-    ['饭后服用', 'take after meals'],
-    ['无', 'none'],
-  ])
-  it.each([
-    ['赵丽', 'Zhao Li'],
-    ['饭后服用，多喝水', 'take after meals,'],
-    ['5mg 早晚', '5mg'],
-    ['头痛', '-'],
-    ['', '-'],
-  ])('should print %j as %j', (source, printed) => {
-    expect(latinOf(source, names)).toBe(printed)
+describe('line breaks of the PDFs', () => {
+  // One unit a character, so the widths are easy to follow.
+  const measure = (text: string) => text.length
+
+  it.each<[string, number, string[]]>([
+    ['饭后服用多喝水', 4, ['饭后服用', '多喝水']],
+    ['take after meals', 10, ['take after', 'meals']],
+    ['每次 5mg 早晚', 6, ['每次 5mg', '早晚']],
+    ['', 5, ['']],
+  ])('should break %j at width %i into %j', (text, width, lines) => {
+    expect(wrapText(text, width, measure)).toEqual(lines)
   })
 })

@@ -268,8 +268,11 @@ route('POST', '/prescription/template/save', { auth: true }, (ctx) => {
     deskOf(ctx).asks.find((a) => String(a.id) === orderId) ??
     (doctorId === 1009 ? store.pastAsks.find((a) => String(a.id) === orderId) : undefined)
   if (!ask) return fail('问诊不存在')
-  const current = store.prescriptions.find((rx) => rx.prescriptionType === 2 && rx.orderAskId === ask.id)
-  if (current?.status === 2) return fail('该次问诊已开具处方，并且处方已审核通过！')
+  // The one prescription of the consultation a save may change: pending or refused. An approved
+  // one is never changed, nor any other consultation's.
+  const ofOrder = store.prescriptions.filter((rx) => rx.prescriptionType === 2 && rx.orderAskId === ask.id)
+  const current = ofOrder.find((rx) => rx.status === 1 || rx.status === 3)
+  if (!current && ofOrder.some((rx) => rx.status === 2)) return fail('该次问诊已开具处方，并且处方已审核通过！')
   const patient = {
     orderAskId: ask.id,
     patientName: ask.name,
@@ -431,8 +434,7 @@ function pdfOf(ctx: RouteContext, rx: StoredPrescription): Promise<Buffer> {
       version: rx.version,
       file: renderPrescriptionPdf(rx, {
         medicines: store.medicines,
-        names: store.latin,
-        hospital: 'Binjiang Internet Hospital',
+        hospital: '滨江互联网医院',
         pharmacistName: pharmacist?.record.name,
       }),
     }

@@ -95,6 +95,18 @@ describe('ratings and inspection orders', () => {
     const bytes = new Uint8Array(await reply.arrayBuffer())
     expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-')
     expect((await PDFDocument.load(bytes)).getPageCount()).toBe(1)
+    // The patient, the hospital and the items are printed as written, in Chinese.
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs')
+    const doc = await pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false }).promise
+    const content = await (await doc.getPage(1)).getTextContent()
+    const text = content.items
+      .map((item) => ('str' in item ? item.str : ''))
+      .join('')
+      .replace(/\s+/g, '')
+    await doc.destroy()
+    expect(text).toContain(`患者${String(list[0].name)}`)
+    expect(text).toContain(String(list[0].hospitalName))
+    expect(text).toContain(String(list[0].checkName).split('、')[0])
     expect((await fetch(`${backend.url}/oss/static/inspection/JC00000000000.pdf`)).status).toBe(404)
   })
 })

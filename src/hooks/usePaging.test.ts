@@ -15,7 +15,7 @@ function setUp(status = { value: '1' }) {
   const api = vi.fn((q: Query) => Promise.resolve(page(q.currentPage === 1 ? [1, 2] : [3])))
   const paging = usePaging<Row, { status: string }>(api, () => ({ status: status.value }))
   const complete = vi.fn()
-  paging.paging.value = { complete, reload: vi.fn(), refresh: vi.fn() } as PagedListExpose<Row>
+  paging.paging.value = { complete, reload: vi.fn(), refresh: vi.fn(), resume: vi.fn() } as PagedListExpose<Row>
   return { api, paging, complete, status }
 }
 
@@ -50,7 +50,7 @@ describe('usePaging prefetch', () => {
     const api = vi.fn(() => Promise.reject(new Error('offline')))
     const paging = usePaging<Row, object>(api)
     const complete = vi.fn()
-    paging.paging.value = { complete, reload: vi.fn(), refresh: vi.fn() }
+    paging.paging.value = { complete, reload: vi.fn(), refresh: vi.fn(), resume: vi.fn() }
     paging.prefetch(1, 10)
     await expect(paging.queryList(1, 10)).resolves.toBeUndefined()
     expect(api).toHaveBeenCalledTimes(1)

@@ -41,6 +41,8 @@ export function usePaging<T, Q extends object>(
   const paging = ref() as Ref<PagedListExpose<T> | undefined>
   const list = ref([]) as Ref<T[]>
   let latest = 0
+  /** Whether the newest ask is still out. */
+  let latestOut = false
   const early = earlyReply<ResponseEnvelope<PageData<T>>>()
 
   const fieldsNow = () => (typeof query === 'function' ? query() : (query ?? {})) as Q
@@ -53,17 +55,22 @@ export function usePaging<T, Q extends object>(
 
   async function queryList(pageNo: number, pageSize: number): Promise<void> {
     const seq = ++latest
+    latestOut = true
     const fields = fieldsNow()
     try {
       const reply = await early.take(keyOf(fields, pageNo, pageSize), () => api({ ...fields, currentPage: pageNo, pageSize }))
       // A newer page was asked for meanwhile (reload, tab change): this answer is out of date.
       if (seq !== latest) return
+      latestOut = false
       const sent: unknown = (reply.data as { list?: unknown } | null | undefined)?.list
       const rows = recordRows<T>(sent, api.name || 'paged list')
       // Whether more pages follow depends on how many rows came, dropped ones included.
       paging.value?.complete(rows, Array.isArray(sent) ? sent.length : 0)
     } catch {
       // The client has told the member; the list ends its load as failed on the client's event.
+      // A failure of an ask a newer one overtook is not the list's: it goes on waiting for that one.
+      if (seq === latest) latestOut = false
+      else if (latestOut) paging.value?.resume()
     }
   }
 

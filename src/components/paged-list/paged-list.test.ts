@@ -118,6 +118,30 @@ describe('paged-list', () => {
     expect(model().map((r) => r.id)).toEqual([100, 101])
   })
 
+  it('should empty the rows at once on reload, show its loading state, and show no old row after a failure', async () => {
+    const { list, model, complete } = mountList()
+    await complete(rows(1, 3))
+    list.vm.reload()
+    await list.setProps({ modelValue: model() } as never)
+    expect(model()).toEqual([])
+    expect(list.findComponent(List).props('loading')).toBe(true)
+    expect(list.text()).not.toContain('暂无数据')
+    $emit(PAGING_ERROR_EVENT)
+    await nextTick()
+    expect(model()).toEqual([])
+    expect(list.find('.van-list__error-text').exists()).toBe(true)
+  })
+
+  it('should keep the rows on screen during a reload with keepRows', async () => {
+    const { list, model, complete } = mountList()
+    await complete(rows(1, 3))
+    const emitted = list.emitted('update:modelValue')!.length
+    list.vm.reload({ keepRows: true })
+    expect(list.emitted('update:modelValue')!.length).toBe(emitted)
+    await complete(rows(7, 2))
+    expect(model().map((r) => r.id)).toEqual([7, 8])
+  })
+
   it('should reload from page 1 on pull-down and end the spinner when the rows arrive', async () => {
     const { list, queries, complete } = mountList()
     await complete(rows(1, 10))
@@ -259,6 +283,49 @@ describe('usePaging', () => {
     release!()
     await settle()
     expect(paged().list.value[0].id).toBe(1)
+  })
+
+  it.each<[string, boolean]>([
+    ['goes on waiting for the newer ask', false],
+    ['shows the failure when the newer ask failed first', true],
+  ])('should not take a failure of an overtaken ask as its own: it %s', async (_, newerFailsFirst) => {
+    const settle1: { fail?: () => void } = {}
+    const settle2: { answer?: () => void; fail?: () => void } = {}
+    const failing = (box: { fail?: () => void }) =>
+      new Promise<never>((_resolve, reject) => {
+        box.fail = () => {
+          // The client tells the lists before the call rejects.
+          $emit(PAGING_ERROR_EVENT)
+          reject(new Error('refused'))
+        }
+      })
+    api.mockImplementationOnce(() => failing(settle1))
+    api.mockImplementationOnce(
+      () =>
+        new Promise((resolve, reject) => {
+          settle2.answer = () => resolve({ code: 1, data: { list: rows(50, 2) } })
+          settle2.fail = () => {
+            $emit(PAGING_ERROR_EVENT)
+            reject(new Error('refused'))
+          }
+        }),
+    )
+    const paged = mountPaged({ name: '' })
+    await settle()
+    paged().paging.value!.reload()
+    await settle()
+    if (newerFailsFirst) {
+      settle2.fail!()
+      await settle()
+    }
+    settle1.fail!()
+    await settle()
+    expect(wrapper!.findComponent(List).props('error')).toBe(newerFailsFirst)
+    if (newerFailsFirst) return
+    expect(wrapper!.findComponent(List).props('loading')).toBe(true)
+    settle2.answer!()
+    await settle()
+    expect(paged().list.value.map((r) => r.id)).toEqual([50, 51])
   })
 
   it('should end as failed without a toast when the backend does not answer in 60000 ms', async () => {

@@ -125,6 +125,35 @@ describe('medical record form from a consultation', () => {
     expect(getCurrentPages().map((p) => p.route.path)).toEqual(['pages/opener/opener'])
   })
 
+  it('should keep what the doctor typed when the record lands late, and send nothing before it has landed', async () => {
+    let land: (() => void) | undefined
+    vi.mocked(getPatientCaseByAskId).mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          land = () =>
+            resolve({
+              code: 1,
+              info: '',
+              data: { diseaseId: 7, items: items(allFilled()), allergiesHistory: '', pastHistory: '' },
+            })
+        }),
+    )
+    await open('askId=9006')
+    await fill({ 主诉: '胸闷三天', 处理意见: '复查心电图' })
+    expect(action().attributes('disabled')).toBeDefined()
+    await action().trigger('click')
+    await settle()
+    expect(writePatientCase).not.toHaveBeenCalled()
+
+    land!()
+    await settle()
+    expect(values()).toEqual(TITLES.map((t) => (t === '主诉' ? '胸闷三天' : t === '处理意见' ? '复查心电图' : `${t}内容`)))
+    await action().trigger('click')
+    await settle()
+    expect(vi.mocked(writePatientCase).mock.lastCall?.[0]).toMatchObject({ diseaseId: 7 })
+    expect(vi.mocked(writePatientCase).mock.lastCall?.[0].items[0]).toEqual({ content: '胸闷三天', list: [], title: '主诉' })
+  })
+
   it('should open the diagnosis search on a tap of the diagnosis field', async () => {
     await open('askId=9006')
     await field('诊断').trigger('click')

@@ -22,6 +22,7 @@ import { textOf } from './caseSheet'
 import { useEventbus } from '@/hooks/useEventbus'
 import { singleRun } from '@/hooks/useSingleRun'
 import { usePreloadPages } from '@/hooks/usePreloadPages'
+import { useSetupLoads } from '@/hooks/useSetupLoads'
 
 // Types
 import { PatientCaseType, patientCaseSections } from './types'
@@ -54,6 +55,10 @@ export interface CaseForm {
   action: ComputedRef<CaseFormAction>
   /** True while a submission runs. */
   submitting: Readonly<Ref<boolean>>
+  /** True while the set-up loads are out: the record cannot be sent yet. */
+  loading: ComputedRef<boolean>
+  /** The doctor's input into a section. */
+  setSection(index: number, value: string): void
   /** A tap on the "诊断" input. */
   openDiagnosisSearch(): void
   /** "发送" or "签署". */
@@ -99,6 +104,7 @@ export function firstEmptySectionToast(sections: readonly string[]): string | un
 export function useCaseForm(): CaseForm {
   const opener = getOpenerEventChannel()
   const bus = useEventbus()
+  const loads = useSetupLoads()
   usePreloadPages([DIAGNOSIS_SEARCH_PAGE])
 
   const mode = ref<CaseFormMode>('missing')
@@ -131,16 +137,35 @@ export function useCaseForm(): CaseForm {
     return typeof value === 'number' || typeof value === 'string' ? value : ''
   }
 
+  const sectionField = (index: number) => `section:${patientCaseSections[index].title}`
+
+  /** The doctor's text in a section; from now on no load replaces it. */
+  function setSection(index: number, value: string): void {
+    loads.touch(sectionField(index))
+    const next = [...sections.value]
+    next[index] = value
+    sections.value = next
+  }
+
+  /** A loaded record's sections, each unless the doctor has already written in it. */
+  function fillSections(loaded: readonly string[]): void {
+    const next = [...sections.value]
+    loaded.forEach((text, index) => loads.fill(sectionField(index), () => (next[index] = text)))
+    sections.value = next
+  }
+
   function loadByAsk(askId: string): void {
     // The two calls run side by side; each fills its own fields.
-    getPatientCaseByAskId({ askId })
+    loads
+      .track(getPatientCaseByAskId({ askId }))
       .then(({ data }) => {
         if (!isRecord(data)) return
         loadedDiseaseId.value = idOf(data.diseaseId)
-        sections.value = sectionsFrom(data.items, data.allergiesHistory, data.pastHistory)
+        fillSections(sectionsFrom(data.items, data.allergiesHistory, data.pastHistory))
       })
       .catch(() => appLog('log', 'the record of the consultation did not load', askId))
-    getAskDetail({ id: askId })
+    loads
+      .track(getAskDetail({ id: askId }))
       .then(({ data }) => {
         if (!isRecord(data)) return
         patientId.value = idOf(data.memberId)
@@ -150,7 +175,8 @@ export function useCaseForm(): CaseForm {
   }
 
   function loadRecord(id: string): void {
-    getPatientCase({ id })
+    loads
+      .track(getPatientCase({ id }))
       .then(({ data }) => {
         if (!isRecord(data)) return
         orderAskId.value = idOf(data.orderAskId)
@@ -159,7 +185,7 @@ export function useCaseForm(): CaseForm {
         type.value = data.type ?? ''
         ywxSignPdf.value = data.ywxSignPdf ?? ''
         loadedDiseaseId.value = idOf(data.diseaseId)
-        sections.value = sectionsFrom(data.items, data.allergiesHistory, data.pastHistory)
+        fillSections(sectionsFrom(data.items, data.allergiesHistory, data.pastHistory))
       })
       .catch(() => appLog('log', 'the record did not load', id))
   }
@@ -184,9 +210,7 @@ export function useCaseForm(): CaseForm {
         appLog('log', 'a diagnosis without id is ignored', entry)
         return
       }
-      const next = [...sections.value]
-      next[DIAGNOSIS_INDEX] = `${textOf(entry.code)} ${textOf(entry.name)}`
-      sections.value = next
+      setSection(DIAGNOSIS_INDEX, `${textOf(entry.code)} ${textOf(entry.name)}`)
       pickedDiseaseId.value = entry.id
     },
   })
@@ -209,7 +233,8 @@ export function useCaseForm(): CaseForm {
   }
 
   const submit = singleRun(async (): Promise<void> => {
-    if (!action.value) return
+    // Sent before the record has come, the write would carry sections the doctor never saw.
+    if (!action.value || loads.pending.value) return
     const toast = firstEmptySectionToast(sections.value)
     if (toast) {
       showToast({ title: toast, icon: 'none' })
@@ -232,6 +257,8 @@ export function useCaseForm(): CaseForm {
     sections,
     action,
     submitting: submit.running,
+    loading: loads.pending,
+    setSection,
     openDiagnosisSearch: () => void openDiagnosisSearch(),
     submit: () => void submit(),
   }

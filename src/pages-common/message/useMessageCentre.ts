@@ -53,7 +53,7 @@ export function useMessageCentre(): MessageCentre {
 
   // Once the page has rendered, so that the list it reloads is there.
   onShow(() => {
-    void nextTick(() => paging.paging.value?.reload())
+    void nextTick(() => paging.paging.value?.reload({ keepRows: true }))
   })
 
   const openDetail = singleRun(async (notice: SystemNotice) => {

@@ -65,7 +65,8 @@ export function useDoctorPrescriptions(query: () => DoctorPrescriptionsQuery): P
     query,
   )
   const reload = () => paging.paging.value?.reload()
-  bus.on({ addMedicine: () => reload() })
+  // New content for the same list: the rows stay until the fresh page comes.
+  bus.on({ addMedicine: () => paging.paging.value?.reload({ keepRows: true }) })
   return { ...paging, reload }
 }
 

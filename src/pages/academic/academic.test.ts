@@ -131,6 +131,45 @@ describe('academic tab categories and lists', () => {
     expect(shell.findAll('.shell-page--top .academic-video-item')).toHaveLength(1)
   })
 
+  it.each<[string, number]>([
+    ['the main categories', 0],
+    ["the first tab's chips", 1],
+  ])('should show a failed call for %s as a failure and ask again on "重新加载"', async (_, failingParent) => {
+    vi.mocked(getContentTypeList).mockImplementationOnce((data) =>
+      data.parentId === failingParent ? refusal() : Promise.resolve({ code: 1, data: categories[String(data.parentId)] }),
+    )
+    if (failingParent === 1) vi.mocked(getContentTypeList).mockImplementationOnce(refusal)
+    await openTab()
+    const state = () => shell.find('.shell-page--top .academic__state')
+    expect(state().text()).toContain('加载失败')
+    expect(shell.text()).not.toContain('暂无内容')
+    expect(getVideoList).not.toHaveBeenCalled()
+    await state().find('button').trigger('click')
+    await settle(8)
+    expect(vi.mocked(getContentTypeList).mock.lastCall?.[0]).toEqual({ parentId: 1, showLoading: false })
+    expect(state().exists()).toBe(false)
+    expect(chips().map((c) => c.text())).toEqual(['全部', '心血管'])
+    expect(getVideoList).toHaveBeenCalledTimes(1)
+  })
+
+  it('should hide the rows of the tab left while the new chips load, and show them again when those fail', async () => {
+    await openTab()
+    let fail: (() => void) | undefined
+    vi.mocked(getContentTypeList).mockImplementationOnce(
+      () => new Promise((_, reject) => (fail = () => reject(new Error('refused')))),
+    )
+    await tabButtons()[1].trigger('click')
+    await settle()
+    const list = () => shell.find('.shell-page--top .academic__list')
+    expect(list().isVisible()).toBe(false)
+    expect(shell.find('.shell-page--top .academic__state').text()).toContain('加载中')
+    fail!()
+    await settle(8)
+    expect(list().isVisible()).toBe(true)
+    expect(shell.find('.shell-page--top .academic__tab--on').text()).toBe('学术视频')
+    expect(getVideoList).toHaveBeenCalledTimes(1)
+  })
+
   it('should show no tabs and load no list without main categories', async () => {
     vi.mocked(getContentTypeList).mockImplementation(() => Promise.resolve({ code: 1, data: [] }))
     await openTab()

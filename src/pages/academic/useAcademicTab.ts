@@ -36,6 +36,8 @@ import type {
 export type AcademicRow = AcademicVideoRow | AcademicGraphicRow
 /** Which cards the shown rows are. */
 export type AcademicListKind = 'video' | 'graphic'
+/** Where the categories of the first screen stand: asked, come, or failed (then offered again). */
+export type CategoryPhase = 'loading' | 'done' | 'error'
 
 /** The chip that stands for every sub-category. */
 export const ALL_CHIP: ContentCategory = Object.freeze({ name: '全部', id: '' })
@@ -64,7 +66,13 @@ export interface AcademicTab {
   paging: Paging<AcademicRow>
   /** Whether there is a list to show at all. */
   hasTabs: ComputedRef<boolean>
+  /** The categories the first list waits for; a failure is shown with a retry. */
+  categories: Ref<CategoryPhase>
+  /** True while a main tab change waits for its chips: the rows of the tab left stay out of sight. */
+  switching: Ref<boolean>
   start(): Promise<void>
+  /** Asks again for the categories that failed (the main ones, or the chips of the selected tab). */
+  retryCategories(): Promise<void>
   changeTab(index: number): Promise<void>
   changeSub(id: ContentId): void
   reloadList(): void
@@ -88,6 +96,8 @@ export function useAcademicTab(): AcademicTab {
   const showPublish = ref(false)
   const listKind = ref<AcademicListKind>('video')
   const hasTabs = computed(() => tabList.value.length > 0)
+  const categories = ref<CategoryPhase>('loading')
+  const switching = ref(false)
   let subSeq = 0
   // The selection the shown list was loaded for; further pages and pull-downs ask for the same,
   // even while a tab change waits for its chips.
@@ -126,36 +136,64 @@ export function useAcademicTab(): AcademicTab {
       return false
     }
     if (seq !== subSeq) return false
-    tabSubList.value = [ALL_CHIP, ...children]
+    tabSubList.value = [ALL_CHIP, ...(Array.isArray(children) ? children : [])]
     subId.value = ''
     reloadList()
     return true
   }
 
   async function start(): Promise<void> {
+    categories.value = 'loading'
     let mains: ContentCategory[]
     try {
       mains = (await getContentTypeList({ parentId: 0, showLoading: false })).data
     } catch {
+      categories.value = 'error'
       return
     }
-    tabList.value = mains
-    if (mains.length === 0) return
+    tabList.value = Array.isArray(mains) ? mains : []
+    if (tabList.value.length === 0) {
+      categories.value = 'done'
+      return
+    }
     current.value = 0
-    mainId.value = mains[0].id
-    await getTabSubList(mains[0].id)
+    mainId.value = tabList.value[0].id
+    await firstChips()
+  }
+
+  /** The chips the first list waits for; without them there is no list, so a failure is shown. */
+  async function firstChips(): Promise<void> {
+    categories.value = 'loading'
+    const seq = subSeq + 1
+    const done = await getTabSubList(mainId.value ?? '')
+    if (seq === subSeq) categories.value = done ? 'done' : 'error'
+  }
+
+  async function retryCategories(): Promise<void> {
+    if (categories.value !== 'error') return
+    await (hasTabs.value ? firstChips() : start())
   }
 
   async function changeTab(index: number): Promise<void> {
     const tab = tabList.value[index]
     if (!tab || index === current.value) return
+    // Before the first list there is nothing to keep: the new tab's chips are the first ones.
+    if (categories.value !== 'done') {
+      current.value = index
+      mainId.value = tab.id
+      await firstChips()
+      return
+    }
     const before = { current: current.value, mainId: mainId.value }
     current.value = index
     mainId.value = tab.id
+    switching.value = true
     const seq = subSeq + 1
     const done = await getTabSubList(tab.id)
-    // A failed call leaves the tabs and chips as they were; a newer tab change has its own say.
-    if (!done && seq === subSeq) {
+    if (seq !== subSeq) return
+    switching.value = false
+    // A failed call leaves the tabs, chips and rows as they were; a newer tab change has its own say.
+    if (!done) {
       current.value = before.current
       mainId.value = before.mainId
     }
@@ -213,7 +251,10 @@ export function useAcademicTab(): AcademicTab {
     listKind,
     paging,
     hasTabs,
+    categories,
+    switching,
     start,
+    retryCategories,
     changeTab,
     changeSub,
     reloadList,

@@ -66,7 +66,7 @@ export function useEscortPatients(): EscortPatients {
   })
 
   onShow(() => {
-    void nextTick(() => paging.value?.reload())
+    void nextTick(() => paging.value?.reload({ keepRows: true }))
   })
   // Opening an order is the next tap here.
   usePreloadPages([ORDER_DETAIL_PAGE])

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 // Utils
 import { getUnReadCount } from '@/api'
-import { navigateBack, navigateTo, showToast } from '@/shell'
+import { getCurrentPages, navigateBack, navigateTo, showToast } from '@/shell'
 import { store } from '@/store'
 import { requestStorage } from '@/utils/permissions'
 import { mountShell, settle, testRoute } from '../../../tests/kit/shell'
@@ -47,7 +47,11 @@ let info: AccomDoctorInfo
 const OtherPage = defineComponent({ render: () => h('div', 'other') })
 
 async function openHome(): Promise<void> {
-  shell = mountShell([testRoute('pages/newindex/newindex', EscortHomePage), testRoute('pages-common/other', OtherPage)])
+  shell = mountShell([
+    testRoute('pages/newindex/newindex', EscortHomePage),
+    testRoute('pages-common/other', OtherPage),
+    testRoute('pages-common/search/search', OtherPage),
+  ])
   await navigateTo('/pages/newindex/newindex')
   await settle()
 }
@@ -183,6 +187,19 @@ describe('escort home: reading the staff info', () => {
   })
 })
 
+describe('escort home: search box', () => {
+  it.each([
+    ['the magnifier', '.escort-top-bar__search-icon'],
+    ['the placeholder', '.escort-top-bar__placeholder'],
+    ['the box itself', '.escort-top-bar__search'],
+  ])('should open the search page on a tap of %s', async (_, part) => {
+    await openHome()
+    await page().get(part).trigger('click')
+    await settle()
+    expect(getCurrentPages().at(-1)?.route.path).toBe('pages-common/search/search')
+  })
+})
+
 describe('escort home: presence and switches', () => {
   it('should mark "可约" before the reply, send presence 0 and toast the reply text', async () => {
     let answer: () => void = () => undefined
@@ -193,12 +210,36 @@ describe('escort home: presence and switches', () => {
     await page().get('[aria-label="可约"]').trigger('click')
     expect(marked()).toBe('可约')
     expect(changeOnlineStatus).toHaveBeenCalledWith({ doctorId: 1018, presence: 0 })
-    // A second tap while the first is saving sends nothing.
-    await page().get('[aria-label="不可约"]').trigger('click')
-    expect(changeOnlineStatus).toHaveBeenCalledTimes(1)
     answer()
     await settle()
     expect(showToast).toHaveBeenCalledWith({ title: '已设置为可约', icon: 'none' })
+  })
+
+  it.each<[string, string[], number[]]>([
+    ['the latest of two taps, once the first has answered', ['不可约'], [0, 1]],
+    ['only the latest of several taps', ['不可约', '可约', '不可约'], [0, 1]],
+    ['nothing more when the taps come back to the choice sent', ['不可约', '可约'], [0]],
+  ])('should mark a tap made while a choice is being sent at once and send %s', async (_, taps, sent) => {
+    const answers: (() => void)[] = []
+    vi.mocked(changeOnlineStatus).mockImplementation(
+      () => new Promise((resolve) => answers.push(() => resolve({ code: 1, data: '已设置', info: '' }))),
+    )
+    await openHome()
+    await page().get('[aria-label="可约"]').trigger('click')
+    for (const tap of taps) {
+      await page().get(`[aria-label="${tap}"]`).trigger('click')
+      expect(marked()).toBe(tap)
+    }
+    expect(changeOnlineStatus).toHaveBeenCalledTimes(1)
+    // A read landing meanwhile does not take the mark back.
+    await coverAndReturn()
+    expect(marked()).toBe(taps.at(-1))
+    answers[0]()
+    await settle()
+    answers[1]?.()
+    await settle()
+    expect(vi.mocked(changeOnlineStatus).mock.calls.map(([body]) => body.presence)).toEqual(sent)
+    expect(marked()).toBe(taps.at(-1))
   })
 
   it('should keep the tapped choice when saving it fails', async () => {

@@ -102,7 +102,11 @@ export interface EscortHome {
   homePolling: IntervalControls
   /** Reads the staff info; settles once its answer has arrived or failed. */
   loadAccomDoctorInfo(): Promise<void>
-  setPresence: SingleRun<[index: PresenceStatus], void>
+  /**
+   * Marks the tapped choice at once and sends it; a tap while an earlier choice is being sent
+   * waits for its answer, and then only the latest choice goes out.
+   */
+  setPresence(index: PresenceStatus): Promise<void>
   /** Flips an enabled switch to `on`; an item being saved or disabled ignores the tap. */
   setServiceProjectStatus(item: ServiceItem, on: boolean): Promise<void>
   /** Whether the switch of this item is being saved. */
@@ -133,7 +137,8 @@ export function useEscortHome(): EscortHome {
       shownLoad = seq
       const info = reply.data
       if (!info || typeof info !== 'object') return
-      presence.value = codeIs(info.presence, 0) ? 0 : 1
+      // A choice still on its way is the member's latest word; the next read shows what came of it.
+      if (!presenceSending) presence.value = codeIs(info.presence, 0) ? 0 : 1
       doctorAvatar.value = pictureAddress(info.doctorAvatar)
       successOrderCount.value = shown(info.successOrderCount) || '0'
       serviceItems.value = rowsOf<ServiceProject>(info.serviceList, 'escort home serviceList').map(itemOf)
@@ -151,16 +156,40 @@ export function useEscortHome(): EscortHome {
       .catch(quiet('getUnReadCount'))
   }
 
-  const setPresence = singleRun(async (index: PresenceStatus): Promise<void> => {
+  /** The choice tapped while another was being sent, still to go out. */
+  let presenceWanted: PresenceStatus | undefined
+  let presenceSending = false
+  let presenceSent: Promise<void> = Promise.resolve()
+
+  function setPresence(index: PresenceStatus): Promise<void> {
     // Marked at once; a failed save keeps the mark until the next read.
     presence.value = index
+    presenceWanted = index
+    if (!presenceSending) presenceSent = sendPresence()
+    return presenceSent
+  }
+
+  async function sendPresence(): Promise<void> {
+    presenceSending = true
+    let last: PresenceStatus | undefined
     try {
-      const reply = await changeOnlineStatus({ doctorId: doctorId.value, presence: index })
-      toastReplyText(reply.data)
-    } catch (error) {
-      quiet('changeOnlineStatus')(error)
+      while (presenceWanted !== undefined) {
+        const index = presenceWanted
+        presenceWanted = undefined
+        // Tapped away and back while the first was out: what went out already says it.
+        if (index === last) continue
+        last = index
+        try {
+          const reply = await changeOnlineStatus({ doctorId: doctorId.value, presence: index })
+          toastReplyText(reply.data)
+        } catch (error) {
+          quiet('changeOnlineStatus')(error)
+        }
+      }
+    } finally {
+      presenceSending = false
     }
-  })
+  }
 
   // One guard per item: saving one switch does not hold up another.
   const switchGuards = new Map<string, SingleRun<[ServiceItem, boolean], void>>()

@@ -191,6 +191,30 @@ describe('template editor: a new template', () => {
   })
 })
 
+describe('template editor: a template that loads slowly', () => {
+  it('should save nothing before the template has come, and keep the name typed meanwhile', async () => {
+    let land: (() => void) | undefined
+    vi.mocked(getFollowupTemplate).mockImplementation(
+      () => new Promise((resolve) => (land = () => resolve({ code: 1, info: '', data: template() }))),
+    )
+    await openEditor('followupIds=5101&templateId=601')
+    await top().find('#template-title').setValue('高血压随访（三月）')
+    expect(confirmTitle().attributes('disabled')).toBeDefined()
+    await confirmTitle().trigger('click')
+    await settle()
+    expect(saveFollowup).not.toHaveBeenCalled()
+
+    land!()
+    await settle()
+    expect((top().find('#template-title').element as HTMLInputElement).value).toBe('高血压随访（三月）')
+    expect(questionTexts()).toEqual(['是否按时服药？', '有无不适？', '血压读数'])
+    await confirmTitle().trigger('click')
+    await settle()
+    expect(vi.mocked(saveFollowup).mock.calls[0][0]).toMatchObject({ id: '601', title: '高血压随访（三月）' })
+    expect(vi.mocked(saveFollowup).mock.calls[0][0].items).toHaveLength(3)
+  })
+})
+
 describe('template editor: an existing template', () => {
   beforeEach(async () => {
     await openEditor('followupIds=5101&templateId=601')

@@ -3,7 +3,7 @@
  * "确定" saves the template and sends it to the ticked follow-ups, then goes back to the list.
  */
 import { ref } from 'vue'
-import type { Ref } from 'vue'
+import type { ComputedRef, Ref } from 'vue'
 
 // Utils
 import { appLog } from '@/config/log'
@@ -17,6 +17,7 @@ import { move, newQuestionKinds, questionOf, tapOption } from '../questions'
 // Composables
 import { useEventbus } from '@/hooks/useEventbus'
 import { singleRun } from '@/hooks/useSingleRun'
+import { useSetupLoads } from '@/hooks/useSetupLoads'
 
 // Types
 import type { FollowupQuestion } from '../types'
@@ -38,6 +39,8 @@ export interface TemplateEditor {
   title: Ref<string>
   questions: Ref<FollowupQuestion[]>
   saving: Readonly<Ref<boolean>>
+  /** True while the template is loading: "确定" waits for it. */
+  loading: ComputedRef<boolean>
   tap(questionIndex: number, optionIndex: number): void
   setAnswer(questionIndex: number, optionIndex: number, value: string): void
   moveUp(index: number): void
@@ -57,6 +60,10 @@ export function useTemplateEditor(): TemplateEditor {
   const followupIds = ref('')
   const title = ref('')
   const questions = ref<FollowupQuestion[]>([])
+  // What the doctor changes before the template has come stays as the doctor left it.
+  const loads = useSetupLoads()
+  loads.touchOnChange('title', title)
+  loads.touchOnChange('questions', questions, { deep: true })
   /** Where an edited question goes back to; undefined while a new one is being added. */
   let editingIndex: number | undefined
   /** The id a first save answered: a retry after a failed send overwrites that template. */
@@ -70,12 +77,15 @@ export function useTemplateEditor(): TemplateEditor {
       return
     }
     if (!templateId.value) return
-    getFollowupTemplate({ id: templateId.value })
+    loads
+      .track(getFollowupTemplate({ id: templateId.value }))
       .then(({ data }) => {
         if (typeof data !== 'object' || data === null) return
-        title.value = typeof data.title === 'string' ? data.title : ''
+        loads.fill('title', () => (title.value = typeof data.title === 'string' ? data.title : ''))
         const items = Array.isArray(data.items) ? data.items : []
-        questions.value = items.map(questionOf).filter((q): q is FollowupQuestion => q !== undefined)
+        loads.fill('questions', () => {
+          questions.value = items.map(questionOf).filter((q): q is FollowupQuestion => q !== undefined)
+        })
       })
       .catch(() => appLog('log', 'the template did not load', templateId.value))
   })
@@ -128,6 +138,8 @@ export function useTemplateEditor(): TemplateEditor {
   })
 
   const save = singleRun(async (): Promise<void> => {
+    // Saved before the template has come, it would overwrite the stored questionnaire unseen.
+    if (loads.pending.value) return
     if (isEmpty(title.value)) {
       showToast({ title: '请输入模版名称', icon: 'none' })
       return
@@ -171,6 +183,7 @@ export function useTemplateEditor(): TemplateEditor {
     title,
     questions,
     saving: save.running,
+    loading: loads.pending,
     tap: (q, o) => update(q, (question) => ({ ...question, options: tapOption(question, o) })),
     setAnswer: (q, o, value) =>
       update(q, (question) => ({

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountShell, settle, testRoute } from '../../../../tests/kit/shell'
 import { eventBus } from '@/hooks/useEventbus'
-import { getCurrentPages, navigateTo, reLaunch } from '@/shell'
+import { actionSheetState, getCurrentPages, navigateTo, pressBack, reLaunch } from '@/shell'
 import { backDelta, usePrescriptionForm } from './usePrescriptionForm'
 import type { PrescriptionForm, PrescriptionFormOptions } from './usePrescriptionForm'
 import type { MedicineRecord } from '../types'
@@ -70,6 +70,9 @@ beforeEach(async () => {
     testRoute('pages-common/chat/chat', blank),
     testRoute('pages-common/prescription/setting', blank),
     testRoute('pages-common/prescription/add/add', FormPage),
+    testRoute('pages-common/prescription/add/chinese-medicine', blank),
+    testRoute('pages-common/prescription/add/western-medicine', blank),
+    testRoute('pages-common/prescription/template', blank),
   ])
   await reLaunch('/pages-common/chat/chat')
 })
@@ -138,6 +141,81 @@ describe('prescription form page', () => {
     await rx.savePrescription(2)
     expect(options.api!.saveTemplate).not.toHaveBeenCalled()
     expect(options.api!.getPrescription).toHaveBeenCalledWith({ id: '20001' })
+  })
+
+  it('should save nothing while the record loads, then keep what the doctor changed meanwhile and fill the rest', async () => {
+    let land!: () => void
+    vi.mocked(options.api!.getPrescription).mockImplementation(
+      () =>
+        new Promise(
+          (resolve) =>
+            (land = () =>
+              resolve({
+                code: 1,
+                info: '',
+                data: {
+                  id: 20001,
+                  templateName: '旧模版',
+                  diseasesSign: '1',
+                  crowdType: 13,
+                  crowdTypeName: '成年人',
+                  isDefault: 1,
+                },
+              })),
+        ),
+    )
+    const rx = await openForm('/pages-common/prescription/add/add?id=20001')
+    rx.form.templateName = '新模版'
+    rx.setDefault(true)
+    rx.setDefault(false)
+    expect(rx.loading.value).toBe(true)
+    await rx.savePrescription(1)
+    expect(options.api!.saveTemplate).not.toHaveBeenCalled()
+    land()
+    await settle()
+    expect(rx.loading.value).toBe(false)
+    expect([rx.form.templateName, rx.form.diseasesSign, rx.form.crowdTypeName, rx.form.isDefault]).toEqual([
+      '新模版',
+      '1',
+      '成年人',
+      false,
+    ])
+  })
+
+  it.each<[string, (rx: PrescriptionForm) => unknown]>([
+    ['the Chinese medicine picker', (rx) => rx.openChinesePicker()],
+    ['the Western medicine picker', (rx) => rx.openWesternPicker()],
+    ['the template picker', (rx) => rx.openTemplatePicker()],
+    ['the disease class sheet', (rx) => rx.chooseDiseases()],
+    ['the back arrow', (rx) => rx.back()],
+    ['the back key', () => pressBack()],
+  ])('should leave %s waiting while a save is out', async (_, act) => {
+    const rx = await openForm('/pages-common/prescription/add/add?orderAskId=9006')
+    fillComplete(rx)
+    let answer!: () => void
+    vi.mocked(options.api!.saveTemplate).mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve({ code: 1, info: '', data: null }))),
+    )
+    const saving = rx.savePrescription(2)
+    await settle()
+    void act(rx)
+    await settle()
+    expect(routes()).toEqual(['pages-common/chat/chat', 'pages-common/prescription/add/add'])
+    expect(actionSheetState.show).toBe(false)
+    answer()
+    await saving
+    await settle()
+    expect(routes()).toEqual(['pages-common/chat/chat'])
+  })
+
+  it('should leave the default switch as it was while a save is out', async () => {
+    const rx = await openForm('/pages-common/prescription/add/add')
+    fillComplete(rx)
+    vi.mocked(options.api!.saveTemplate).mockImplementationOnce(() => new Promise(() => undefined))
+    void rx.savePrescription(1)
+    await settle()
+    rx.setDefault(true)
+    expect(rx.form.isDefault).toBe(false)
   })
 
   it.each<[string, 1 | 2, string[], number]>([

@@ -10,7 +10,7 @@ import type { ComputedRef, Ref } from 'vue'
 import { getAttributeList } from '@/api'
 import { appLog } from '@/config/log'
 import { getAskDetail } from '@/pages-common/ask/api'
-import { getCurrentPages, navigateBack, navigateTo, onLoad, showActionSheet, showToast } from '@/shell'
+import { getCurrentPages, navigateBack, navigateTo, onBackPress, onLoad, showActionSheet, showToast } from '@/shell'
 import { codeIs } from '@/types/codes'
 import { prescriptionApi } from '../api'
 import { AUTH_PAGE } from '@/pages-common/auth/faceCheck'
@@ -32,6 +32,7 @@ import {
 import { useEventbus } from '@/hooks/useEventbus'
 import { singleRun } from '@/hooks/useSingleRun'
 import { usePreloadPages } from '@/hooks/usePreloadPages'
+import { useSetupLoads } from '@/hooks/useSetupLoads'
 import type { SingleRun } from '@/hooks/useSingleRun'
 
 // Types
@@ -79,8 +80,29 @@ export interface PrescriptionForm {
   openTemplatePicker: SingleRun<[], void>
   lowerChinese(key: string): void
   removeWestern(index: number): void
+  /** The switch "是否设置为默认处方". */
+  setDefault(on: boolean): void
+  /** The title bar's back arrow. */
+  back(): void
+  /** True while the record or the patient is loading: the form cannot be saved yet. */
+  loading: ComputedRef<boolean>
   savePrescription: SingleRun<[type: 1 | 2], void>
 }
+
+/** The form's fields as the set-up loads fill them: each group is the member's once changed. */
+const FIELD_GROUPS = {
+  templateName: ['templateName'],
+  diseasesSign: ['diseasesSign'],
+  disabilitySign: ['disabilitySign'],
+  illnessSign: ['illnessSign'],
+  crowd: ['crowdType', 'crowdTypeName'],
+  patientName: ['patientName'],
+  patientAge: ['patientAge'],
+  patientSex: ['patientSex'],
+  isDefault: ['isDefault'],
+  chinese: ['chinese', 'block'],
+  western: ['western'],
+} as const satisfies Record<string, readonly (keyof PrescriptionFormState)[]>
 
 async function sheet(items: readonly string[]): Promise<number | undefined> {
   if (items.length === 0) return undefined
@@ -126,17 +148,27 @@ export function usePrescriptionForm(options: PrescriptionFormOptions = {}): Pres
   const disabilityText = computed(() => yesNoLabel(form.disabilitySign))
   const illnessText = computed(() => yesNoLabel(form.illnessSign))
 
+  const loads = useSetupLoads()
+  for (const [group, keys] of Object.entries(FIELD_GROUPS)) {
+    loads.touchOnChange(group, () => keys.map((key) => form[key]), { deep: true })
+  }
+
+  /** A loaded record's fields, each group unless the doctor has already changed it. */
   function fill(next: PrescriptionFormState): void {
-    Object.assign(form, next)
+    for (const [group, keys] of Object.entries(FIELD_GROUPS)) {
+      loads.fill(group, () => {
+        for (const key of keys) Object.assign(form, { [key]: next[key] })
+      })
+    }
   }
 
   async function loadPatient(): Promise<void> {
     try {
-      const { data } = await askDetail({ id: mode.orderAskId })
+      const { data } = await loads.track(askDetail({ id: mode.orderAskId }))
       if (!data || typeof data !== 'object') return
-      form.patientName = text(data.name)
-      form.patientAge = text(data.age)
-      form.patientSex = codeIs(data.sex, 1) ? '男' : '女'
+      loads.fill('patientName', () => (form.patientName = text(data.name)))
+      loads.fill('patientAge', () => (form.patientAge = text(data.age)))
+      loads.fill('patientSex', () => (form.patientSex = codeIs(data.sex, 1) ? '男' : '女'))
     } catch {
       // The client has shown the failure; the patient fields stay empty.
     }
@@ -144,7 +176,7 @@ export function usePrescriptionForm(options: PrescriptionFormOptions = {}): Pres
 
   async function loadRecord(): Promise<void> {
     try {
-      const { data } = await api.getPrescription({ id: mode.id })
+      const { data } = await loads.track(api.getPrescription({ id: mode.id }))
       if (!data || typeof data !== 'object') return
       fill(formFromRecord(form, data, fromConsultation.value))
     } catch {
@@ -162,6 +194,14 @@ export function usePrescriptionForm(options: PrescriptionFormOptions = {}): Pres
     if (mode.id) void loadRecord()
   })
 
+  // While a save is out the form's other actions wait: its "back" must leave from the form.
+  const saving = () => savePrescription.running.value
+  const unlessSaving =
+    <A extends unknown[], R>(action: (...args: A) => R) =>
+    (...args: A): R | undefined =>
+      saving() ? undefined : action(...args)
+  onBackPress(() => (saving() ? true : undefined))
+
   bus.on({
     selectChineseMedicine: (picks: MedicineRecord[]) => {
       form.chinese = mergeChinesePicks(form.chinese, Array.isArray(picks) ? picks : [])
@@ -174,30 +214,34 @@ export function usePrescriptionForm(options: PrescriptionFormOptions = {}): Pres
     },
   })
 
-  const chooseDiseases = singleRun(async () => {
-    const index = await sheet(DISEASES_SIGN_LABELS)
-    if (index !== undefined) form.diseasesSign = String(index)
-  })
+  const chooseDiseases = singleRun(
+    unlessSaving(async () => {
+      const index = await sheet(DISEASES_SIGN_LABELS)
+      if (index !== undefined) form.diseasesSign = String(index)
+    }),
+  )
   const chooseYesNo = async (field: 'disabilitySign' | 'illnessSign') => {
     const index = await sheet(YES_NO_UNKNOWN.map((entry) => entry.label))
     if (index !== undefined) form[field] = YES_NO_UNKNOWN[index].code
   }
-  const chooseDisability = singleRun(() => chooseYesNo('disabilitySign'))
-  const chooseIllness = singleRun(() => chooseYesNo('illnessSign'))
+  const chooseDisability = singleRun(unlessSaving(() => chooseYesNo('disabilitySign')))
+  const chooseIllness = singleRun(unlessSaving(() => chooseYesNo('illnessSign')))
 
-  const chooseCrowd = singleRun(async () => {
-    let crowds: AttributeItem[] = []
-    try {
-      const { data } = await attributes({ types: 'crowd' })
-      crowds = (Array.isArray(data) ? data : []).filter((c): c is AttributeItem => !!c && typeof c === 'object' && 'id' in c)
-    } catch {
-      return
-    }
-    const index = await sheet(crowds.map((c) => text(c.title)))
-    if (index === undefined) return
-    form.crowdType = crowds[index].id
-    form.crowdTypeName = text(crowds[index].title)
-  })
+  const chooseCrowd = singleRun(
+    unlessSaving(async () => {
+      let crowds: AttributeItem[] = []
+      try {
+        const { data } = await attributes({ types: 'crowd' })
+        crowds = (Array.isArray(data) ? data : []).filter((c): c is AttributeItem => !!c && typeof c === 'object' && 'id' in c)
+      } catch {
+        return
+      }
+      const index = await sheet(crowds.map((c) => text(c.title)))
+      if (index === undefined) return
+      form.crowdType = crowds[index].id
+      form.crowdTypeName = text(crowds[index].title)
+    }),
+  )
 
   async function frequency(): Promise<MedicineFrequency | undefined> {
     let list: MedicineFrequency[] = []
@@ -210,41 +254,52 @@ export function usePrescriptionForm(options: PrescriptionFormOptions = {}): Pres
     const index = await sheet(list.map((f) => text(f.name)))
     return index === undefined ? undefined : list[index]
   }
-  const chooseChineseFrequency = singleRun(async () => {
-    const chosen = await frequency()
-    if (!chosen) return
-    form.block.medicineFreq = text(chosen.code)
-    form.block.medicineFreqName = text(chosen.name)
-  })
-  const chooseWesternFrequency = singleRun(async (line: WesternFormLine) => {
-    const chosen = await frequency()
-    if (!chosen) return
-    line.medicineFreq = text(chosen.code)
-    line.medicineFreqName = text(chosen.name)
-  })
+  const chooseChineseFrequency = singleRun(
+    unlessSaving(async () => {
+      const chosen = await frequency()
+      if (!chosen) return
+      form.block.medicineFreq = text(chosen.code)
+      form.block.medicineFreqName = text(chosen.name)
+    }),
+  )
+  const chooseWesternFrequency = singleRun(
+    unlessSaving(async (line: WesternFormLine) => {
+      const chosen = await frequency()
+      if (!chosen) return
+      line.medicineFreq = text(chosen.code)
+      line.medicineFreqName = text(chosen.name)
+    }),
+  )
 
   const open = (url: string) =>
-    singleRun(async () => {
-      try {
-        await navigateTo(url)
-      } catch (error) {
-        appLog('log', 'the picker could not be opened', url, error)
-      }
-    })
+    singleRun(
+      unlessSaving(async () => {
+        try {
+          await navigateTo(url)
+        } catch (error) {
+          appLog('log', 'the picker could not be opened', url, error)
+        }
+      }),
+    )
   const openChinesePicker = open(FORM_ROUTES.chinese)
   const openWesternPicker = open(FORM_ROUTES.western)
   const openTemplatePicker = open(FORM_ROUTES.template)
 
-  function lowerChinese(key: string): void {
+  const lowerChinese = unlessSaving((key: string): void => {
     form.chinese = lowerChineseLine(form.chinese, key)
-  }
-  function removeWestern(index: number): void {
+  })
+  const removeWestern = unlessSaving((index: number): void => {
     form.western = form.western.filter((_, at) => at !== index)
-  }
+  })
+  const setDefault = unlessSaving((on: boolean): void => {
+    if (!viewOnly.value) form.isDefault = on
+  })
+  const back = unlessSaving(() => void navigateBack())
 
   /** `savePrescription`: checks, the face gate for a patient prescription, save, then back. */
   const savePrescription = singleRun(async (type: 1 | 2) => {
-    if (viewOnly.value) return
+    // Saved before the record has come, the form would send what the doctor never saw.
+    if (viewOnly.value || loads.pending.value) return
     const problem = validatePrescriptionForm(form)
     if (problem) {
       showToast({ title: problem, icon: 'none' })
@@ -282,6 +337,9 @@ export function usePrescriptionForm(options: PrescriptionFormOptions = {}): Pres
     openTemplatePicker,
     lowerChinese,
     removeWestern,
+    setDefault,
+    back,
+    loading: loads.pending,
     savePrescription,
   }
 }
