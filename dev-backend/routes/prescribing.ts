@@ -449,9 +449,17 @@ function pdfOf(ctx: RouteContext, rx: StoredPrescription): Promise<Buffer> {
  * it to be drawn.
  */
 function fileLater(ctx: RouteContext, rows: readonly StoredPrescription[]): void {
-  setImmediate(() => {
-    for (const rx of rows) pdfOf(ctx, rx).catch(() => undefined)
-  })
+  // One at a time, each in a turn of its own: drawing a PDF holds the process for tens of
+  // milliseconds, and the calls that come meanwhile are answered between them.
+  const queue = [...rows]
+  const next = (): void => {
+    const rx = queue.shift()
+    if (!rx) return
+    pdfOf(ctx, rx)
+      .catch(() => undefined)
+      .finally(() => setImmediate(next))
+  }
+  setImmediate(next)
 }
 
 route('GET', '/oss/prescriptions/:file', async (ctx) => {
