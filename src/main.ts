@@ -2,7 +2,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { config } from '@/config'
-import { shellRoutes } from '@/config/routes'
+import { loadPageFiles, shellRoutes } from '@/config/routes'
 import { installGlobals } from '@/hooks/useGlobals'
 import { afterFirstScreen } from '@/launch'
 import { store } from '@/store'
@@ -13,6 +13,8 @@ import './styles/app.css'
 
 registerRoutes(shellRoutes())
 installAddressSync(exitApp)
+// The loaders of the pages after the entry road, ready before the member signs in.
+afterFirstScreen(() => void loadPageFiles().catch(() => undefined))
 // Loaded with the app, not with the call page, so that incoming calls are heard from the start;
 // it comes in once the first screen is up, so it stays off that screen's critical path.
 afterFirstScreen(() => {
