@@ -36,6 +36,26 @@ function vuexWithoutDevtools(): Plugin {
 }
 
 /**
+ * The UI kit measures a bar (title bar, tab bar, action bars) in the task that mounts it, which
+ * lays the whole new page out inside that task. The build moves that first measurement behind
+ * the frame that draws the page, whose layout is done by then anyway; later measurements stay.
+ * It stops with an error if a kit update changes the call.
+ */
+function kitBarsMeasuredAfterPaint(): Plugin {
+  const call = /onMounted\(\(\) => \{\s*nextTick\(setHeight\);/
+  return {
+    name: 'kit-bars-measured-after-paint',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]composables[\\/]use-height\.mjs$/.test(id)) return undefined
+      if (!call.test(code)) this.error('kit-bars-measured-after-paint: the first measurement of useHeight was not found')
+      const afterPaint = 'onMounted(() => {\n    requestAnimationFrame(() => setTimeout(setHeight, 0));'
+      return { code: code.replace(call, afterPaint), map: null }
+    },
+  }
+}
+
+/**
  * The UI kit ships its icon font inside its stylesheet as a data address, 34 KB of text in
  * every stylesheet that holds the icon's styles. The build writes it out as a font file of its
  * own, which the browser fetches only when a page draws an icon.
@@ -75,6 +95,7 @@ export default defineConfig({
     logPlaces(fileURLToPath(new URL('./src', import.meta.url))),
     vuexWithoutDevtools(),
     iconFontAsFile(),
+    kitBarsMeasuredAfterPaint(),
     // Every component is written with set-up functions; the options API stays out of the first chunk.
     vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
