@@ -7,7 +7,7 @@
  */
 
 // Utils
-import { request, runWhenIdle } from '@/shell'
+import { request, runInNextTask, runWhenIdle } from '@/shell'
 
 /** One page ready to draw. */
 export interface PdfPageHandle {
@@ -206,6 +206,9 @@ export async function openPdf(url: string, given?: Uint8Array): Promise<PdfDocum
           sheet.width = Math.max(1, Math.floor(viewport.width))
           sheet.height = Math.max(1, Math.floor(viewport.height))
           const task = page.render({ canvas: sheet, viewport, annotationMode: pdfjs.AnnotationMode.ENABLE })
+          // pdf.js draws in pieces of about 15 ms and waits for a frame between two; the sheet is
+          // off screen, so the next piece follows in the next task and the page is done frames sooner.
+          task.onContinue = (next: () => void) => runInNextTask(next)
           const promise = task.promise.then(() => {
             const target = typeof canvas === 'function' ? canvas() : canvas
             if (target) {
