@@ -19,7 +19,7 @@ const pdfjs = vi.hoisted(() => {
   return {
     workers: [] as { destroyed: boolean }[],
     opened: [] as { data: Uint8Array; worker: unknown }[],
-    tasks: [] as { onContinue?: (next: () => void) => void }[],
+    tasks: [] as { onContinue?: (next: () => void) => void; _internalRenderTask: { _useRequestAnimationFrame: boolean } }[],
     PDFWorker,
   }
 })
@@ -33,7 +33,8 @@ vi.mock('pdfjs-dist', () => ({
     const page = {
       getViewport: ({ scale }: { scale: number }) => ({ width: 420 * scale, height: 595 * scale }),
       render: () => {
-        const task = { promise: Promise.resolve(), cancel() {} }
+        // pdf.js's drawing task waits for a frame between pieces unless told otherwise.
+        const task = { promise: Promise.resolve(), cancel() {}, _internalRenderTask: { _useRequestAnimationFrame: true } }
         pdfjs.tasks.push(task)
         return task
       },
@@ -138,7 +139,9 @@ describe('opening PDFs', () => {
     const page = await (await openPdf('https://files.example.test/rx/1.pdf')).getPage(1)
     page.render(document.createElement('canvas'), 1)
     const next = vi.fn()
-    pdfjs.tasks.at(-1)?.onContinue?.(next)
+    const task = pdfjs.tasks.at(-1)!
+    expect(task._internalRenderTask._useRequestAnimationFrame).toBe(false)
+    task.onContinue?.(next)
     expect(next).not.toHaveBeenCalled()
     await vi.waitFor(() => expect(next).toHaveBeenCalledTimes(1))
     expect(frames).not.toHaveBeenCalled()
