@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { existsSync, readdirSync } from 'node:fs'
+import { dirname, relative } from 'node:path'
 import { logPlaces } from './scripts/log-place'
 
 /** The style entry of every UI-kit component, for the dev server's start-up preparation. */
@@ -34,16 +35,69 @@ function vuexWithoutDevtools(): Plugin {
   }
 }
 
+/**
+ * The UI kit measures a bar (title bar, tab bar, action bars) in the task that mounts it, which
+ * lays the whole new page out inside that task. The build moves that first measurement behind
+ * the frame that draws the page, whose layout is done by then anyway; later measurements stay.
+ * It stops with an error if a kit update changes the call.
+ */
+function kitBarsMeasuredAfterPaint(): Plugin {
+  const call = /onMounted\(\(\) => \{\s*nextTick\(setHeight\);/
+  return {
+    name: 'kit-bars-measured-after-paint',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]composables[\\/]use-height\.mjs$/.test(id)) return undefined
+      if (!call.test(code)) this.error('kit-bars-measured-after-paint: the first measurement of useHeight was not found')
+      const afterPaint = 'onMounted(() => {\n    requestAnimationFrame(() => setTimeout(setHeight, 0));'
+      return { code: code.replace(call, afterPaint), map: null }
+    },
+  }
+}
+
+/**
+ * The UI kit ships its icon font inside its stylesheet as a data address, 34 KB of text in
+ * every stylesheet that holds the icon's styles. The build writes it out as a font file of its
+ * own, which the browser fetches only when a page draws an icon.
+ */
+function iconFontAsFile(): Plugin {
+  const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/g
+  return {
+    name: 'icon-font-as-file',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const files = new Map<string, string>()
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+        const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
+        if (!css.includes('font-family:vant-icon')) continue
+        asset.source = css.replace(inline, (_match, data: string) => {
+          let fileName = files.get(data)
+          if (!fileName) {
+            const source = Buffer.from(data, 'base64')
+            fileName = this.getFileName(this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source }))
+            files.set(data, fileName)
+          }
+          return `url(${JSON.stringify(relative(dirname(asset.fileName), fileName))})`
+        })
+      }
+    },
+  }
+}
+
 // Shell modules whose top level only declares: a page chunk that uses them gets them, and the
 // first chunk does not just because the shell's index re-exports them.
-const PURE_SHELL_MODULES = /[\\/]src[\\/]shell[\\/](media|call-media|files|network|socket)\.ts$/
+const PURE_SHELL_MODULES = /[\\/]src[\\/]shell[\\/](media|call-media|files|network|socket|signature|share|qrcode|app-data)\.ts$/
 
 export default defineConfig({
   // Vant components are resolved where templates use them, so each page only pulls in its own.
   plugins: [
     logPlaces(fileURLToPath(new URL('./src', import.meta.url))),
     vuexWithoutDevtools(),
-    vue(),
+    iconFontAsFile(),
+    kitBarsMeasuredAfterPaint(),
+    // Every component is written with set-up functions; the options API stays out of the first chunk.
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
   resolve: {

@@ -1,18 +1,18 @@
-// `npm run bench:chat`: the consultation chat with a long history, in headless Chromium at 4x
-// CPU throttling (`--full-cpu` for this machine's own speed) against the dev-backend. Opens a
+// `npm run bench:chat`: the consultation chat with a long history, in headless Chromium at 6x
+// CPU throttling (`--cpu=N` for another factor, `--full-cpu` for this machine's own speed)
+// against the dev-backend. Opens a
 // conversation of 5,000 stored messages from the ask list and measures how long after the tap on
 // " 继续问诊 ", and after the order's reply, the newest 20 rows are on screen; then pages older
 // messages by pull-down and records the longest main-thread task of each page. Run with tsx.
 import { CONSULT_ORDERS, LONG_HISTORY_SIZE } from '../dev-backend/consult-seed.ts'
 import { pullDownChat } from '../tests/e2e/gestures.ts'
-import { control, cpuRate, median, newBenchPage, signIn, startBench, timeTap } from './bench-kit.mjs'
+import { LONG_TASK_MS, control, cpuRate, median, newBenchPage, signIn, startBench, timeTap } from './bench-kit.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 // Paging runs once, through this many older pages (249 reach the start of the history).
 const PAGES = Number(process.env.BENCH_PAGES || 60)
 const TAP_LIMIT_MS = 500
 const OPEN_LIMIT_MS = 300
-const LONG_TASK_LIMIT_MS = 50
 const ORDER = CONSULT_ORDERS.ended
 const CHAT = {
   route: 'pages-common/chat/chat',
@@ -81,10 +81,10 @@ async function main() {
     const worstOpen = Math.max(...opens)
     const byPage = runs[0].pages
     const longest = Math.max(0, ...byPage)
-    const overPages = byPage.filter((ms) => ms > LONG_TASK_LIMIT_MS).length
+    const overPages = byPage.filter((ms) => ms > LONG_TASK_MS).length
     const tapOk = tapMedian <= TAP_LIMIT_MS
     const openOk = openMedian <= OPEN_LIMIT_MS
-    const pageOk = longest <= LONG_TASK_LIMIT_MS
+    const pageOk = longest <= LONG_TASK_MS
     const cpu = rate === 1 ? 'full CPU' : `${rate}x CPU throttling`
     console.log(
       `consultation chat, ${LONG_HISTORY_SIZE} stored messages, ${RUNS} runs, headless Chromium at ${cpu}, production build`,
@@ -96,7 +96,7 @@ async function main() {
       `open:   newest 20 on screen ${openMedian.toFixed(0)} ms after the order's reply (median; worst ${worstOpen.toFixed(0)} ms; goal ${OPEN_LIMIT_MS} ms)  ${openOk ? 'ok' : 'OVER'}`,
     )
     console.log(
-      `paging: ${PAGES} pull-downs of 20 older messages (to ${20 * (PAGES + 1)} rows), longest task ${longest.toFixed(0)} ms, ${overPages} pages over ${LONG_TASK_LIMIT_MS} ms (goal: none; 0 = no long task)  ${pageOk ? 'ok' : 'OVER'}`,
+      `paging: ${PAGES} pull-downs of 20 older messages (to ${20 * (PAGES + 1)} rows), longest task ${longest.toFixed(0)} ms, ${overPages} pages over ${LONG_TASK_MS} ms (goal: none; 0 = no long task)  ${pageOk ? 'ok' : 'OVER'}`,
     )
     console.log(`        longest task by page: ${byPage.map((ms) => ms.toFixed(0)).join(' ')} ms`)
     if (!tapOk || !openOk || !pageOk) process.exitCode = 1

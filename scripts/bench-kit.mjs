@@ -1,6 +1,7 @@
 // What the speed benchmarks share: a production build against the dev-backend, headless
-// Chromium at a phone-class CPU (4x throttling unless told otherwise), sign-in through the
+// Chromium at a low-end phone's CPU (6x throttling unless told otherwise), sign-in through the
 // login page, and a probe inside the page that times a tap to the moment its content is on screen.
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { deflateSync } from 'node:zlib'
 import { build } from 'vite'
@@ -12,18 +13,7 @@ import { serveStatic } from './static-server.ts'
 
 const root = resolve(import.meta.dirname, '..')
 
-/**
- * The CPU slow-down: `--full-cpu` or `--cpu=1` (or BENCH_CPU=1) for this machine's own speed,
- * `--cpu=N` / BENCH_CPU=N for another factor; 4 by default, Chromium's usual stand-in for a
- * mid-range phone.
- */
-export function cpuRate(argv = process.argv.slice(2)) {
-  if (argv.includes('--full-cpu')) return 1
-  const given = argv.find((a) => a.startsWith('--cpu='))?.slice('--cpu='.length) ?? process.env.BENCH_CPU
-  const rate = given === undefined || given === '' ? 4 : Number(given)
-  if (!Number.isFinite(rate) || rate < 1) throw new Error(`bad CPU rate "${given}": give 1 (full CPU) or more`)
-  return rate
-}
+export { DEFAULT_CPU_RATE, LONG_TASK_MS, cpuRate } from './bench-rate.mjs'
 
 /** Median of a list of numbers (the upper one of an even count). */
 export function median(values) {
@@ -188,6 +178,39 @@ async function rasterPictures(context) {
   )
 }
 
+/** The DevTools session of each bench page, for tracing its taps. */
+const sessions = new WeakMap()
+
+/** Where BENCH_TRACE=dir writes one Chromium trace per timed tap (read with scripts/bench-trace.mjs). */
+const TRACE_DIR = process.env.BENCH_TRACE ? resolve(process.env.BENCH_TRACE) : undefined
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'disabled-by-default-v8.cpu_profiler',
+]
+let traceCount = 0
+
+/** Starts a trace of the page's session; answers a stop that writes it under `name`. */
+async function startTrace(page, name) {
+  const cdp = sessions.get(page)
+  const events = []
+  const onData = ({ value }) => events.push(...value)
+  cdp.on('Tracing.dataCollected', onData)
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES }, transferMode: 'ReportEvents' })
+  return async () => {
+    const done = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok))
+    await cdp.send('Tracing.end')
+    await done
+    cdp.off('Tracing.dataCollected', onData)
+    mkdirSync(TRACE_DIR, { recursive: true })
+    const file = join(TRACE_DIR, `${String(++traceCount).padStart(3, '0')}-${name.replace(/[^\w-]+/g, '_')}.json`)
+    writeFileSync(file, JSON.stringify({ traceEvents: events }))
+  }
+}
+
 /** A fresh context and page with the probe installed and the CPU slowed down by `rate`. */
 export async function newBenchPage(browser, rate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
@@ -196,6 +219,7 @@ export async function newBenchPage(browser, rate) {
   await rasterPictures(context)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
+  sessions.set(page, cdp)
   if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   const errors = []
   page.on('pageerror', (error) => errors.push(error.message))
@@ -229,6 +253,7 @@ export async function timeTap(page, spec, tap, { settleMs = 500 } = {}) {
   // tens of milliseconds of script do not land inside the timed tap.
   await page.waitForFunction(() => true)
   await page.evaluate((s) => globalThis.__bench.arm(s), { route, content })
+  const stopTrace = TRACE_DIR ? await startTrace(page, spec.label ?? route) : undefined
   await tap()
   let which = 0
   try {
@@ -245,6 +270,7 @@ export async function timeTap(page, spec, tap, { settleMs = 500 } = {}) {
     which = fallback
   }
   await page.waitForTimeout(settleMs)
+  await stopTrace?.()
   return page.evaluate(
     ({ which, settleMs }) => {
       const p = globalThis.__bench

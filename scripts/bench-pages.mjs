@@ -1,10 +1,11 @@
-// `npm run bench:pages`: the main roads of each member kind, in headless Chromium at 4x CPU
-// throttling (`--full-cpu` for this machine's own speed) against the dev-backend on loopback.
-// Each tap is timed from the finger's touch to the frame that paints the next page's content;
-// per page it prints the median over the runs and the longest main-thread task, against the goals.
+// `npm run bench:pages`: the main roads of each member kind, in headless Chromium at 6x CPU
+// throttling (`--cpu=N` for another factor, `--full-cpu` for this machine's own speed) against
+// the dev-backend on loopback. Each tap is timed from the finger's touch to the frame that paints
+// the next page's content; per page it prints the median over the runs and the longest
+// main-thread task of any run, each against its goal.
 // Run with tsx (it imports TypeScript).
 import { pathToFileURL } from 'node:url'
-import { control, cpuRate, median, newBenchPage, signIn, startBench, timeTap } from './bench-kit.mjs'
+import { LONG_TASK_MS, control, cpuRate, median, newBenchPage, signIn, startBench, timeTap } from './bench-kit.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 /** How long the member reads a page before the next tap. */
@@ -151,7 +152,7 @@ export async function runRoad(bench, rate, road, figures) {
     // The messaging connection comes up about two seconds after sign-in; the member reads meanwhile.
     await page.waitForTimeout(Math.max(READ_MS, 2500))
     await road.steps(page, async (label, key, goal, tap) => {
-      const spec = { route: ROUTE[key], content: CONTENT[key], waitMs: CONTENT[key].length > 1 ? 3000 : 15000 }
+      const spec = { label, route: ROUTE[key], content: CONTENT[key], waitMs: CONTENT[key].length > 1 ? 3000 : 15000 }
       const figure = await timeTap(page, spec, tap)
       const entry = figures.get(label) ?? { label, goal, runs: [] }
       entry.runs.push(figure)
@@ -187,11 +188,12 @@ async function main() {
         const answer = Math.max(...runs.map((r) => r.slowestAnswer))
         const fallback = runs.some((r) => r.which > 0) ? '  (its frame: the content is not built yet)' : ''
         const quick = answer > QUICK_ANSWER_MS ? `  backend took ${answer.toFixed(0)} ms` : ''
-        const ok = ms <= limit
-        if (!ok) over++
+        const timeOk = ms <= limit
+        const taskOk = task <= LONG_TASK_MS
+        if (!timeOk || !taskOk) over++
         console.log(
-          `  ${label.padEnd(34)} ${ms.toFixed(0).padStart(5)} ms (worst ${worst.toFixed(0).padStart(4)}; goal ${limit})  ` +
-            `longest task ${task.toFixed(0).padStart(3)} ms  ${ok ? 'ok' : 'OVER'}${fallback}${quick}`,
+          `  ${label.padEnd(34)} ${ms.toFixed(0).padStart(5)} ms (worst ${worst.toFixed(0).padStart(4)}; goal ${limit}) ${timeOk ? 'ok  ' : 'OVER'}  ` +
+            `longest task ${task.toFixed(0).padStart(3)} ms (goal ${LONG_TASK_MS}) ${taskOk ? 'ok' : 'OVER'}${fallback}${quick}`,
         )
       }
     }

@@ -1,5 +1,6 @@
 // `npm run bench:start`: cold start of the built app to an interactive login page, against a
-// one-button Vant page built by the same toolchain (the floor), in Chromium at 4x CPU throttling.
+// one-button Vant page built by the same toolchain (the floor), in Chromium at 4x CPU throttling:
+// the time, the script loaded by then and the stylesheets linked before the first paint.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -41,34 +42,46 @@ async function buildFloor(): Promise<string> {
   return dist
 }
 
+/** Goals against the floor: time, first-screen script, first stylesheet. */
+const GOAL = Object.freeze({ time: 1.3, script: 1.6, style: 0.5 })
+
+/** One cold load: the time to the ready element and the gzip sizes of what was loaded by then. */
+interface Load {
+  ms: number
+  gzipBytes: number
+  styleGzipBytes: number
+}
+
 interface Figures {
   medianMs: number
   gzipBytes: number
+  styleGzipBytes: number
 }
 
-/** One cold load: the time to the ready element, and the gzip size of the scripts loaded by then. */
-async function coldLoad(
-  browser: Browser,
-  url: string,
-  ready: string,
-  consent: boolean,
-): Promise<{ ms: number; gzipBytes: number }> {
+async function coldLoad(browser: Browser, url: string, ready: string, consent: boolean): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   if (consent) await context.addInitScript(() => localStorage.setItem('privacyConsent', 'true'))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const scripts: Promise<number>[] = []
+  // The stylesheets the page holds before its first paint: those its document links.
+  const styles: Promise<number>[] = []
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(response.body().then((b) => gzipSync(b).length))
+    const type = response.request().resourceType()
+    const size = () => response.body().then((b) => gzipSync(b).length)
+    if (type === 'script') scripts.push(size())
+    if (type === 'stylesheet') styles.push(size())
   })
   await page.goto(url, { waitUntil: 'commit' })
   await page.locator(ready).first().waitFor({ state: 'visible' })
   // Interactive: the element is on screen and the main thread has answered.
   const ms = await page.evaluate(() => new Promise<number>((ok) => setTimeout(() => ok(performance.now()), 0)))
-  const gzipBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0)
+  const sum = async (sizes: Promise<number>[]) => (await Promise.all(sizes)).reduce((a, b) => a + b, 0)
+  const gzipBytes = await sum(scripts)
+  const styleGzipBytes = await sum(styles)
   await context.close()
-  return { ms, gzipBytes }
+  return { ms, gzipBytes, styleGzipBytes }
 }
 
 function median(values: number[]): number {
@@ -94,25 +107,36 @@ async function main(): Promise<void> {
   })
   try {
     // App and floor loads alternate, so both see the same machine.
-    const appRuns: { ms: number; gzipBytes: number }[] = []
-    const floorRuns: { ms: number; gzipBytes: number }[] = []
+    const appRuns: Load[] = []
+    const floorRuns: Load[] = []
     for (let i = 0; i < RUNS; i++) {
       appRuns.push(await coldLoad(browser, app.url + '/', '.shell-page--top[data-route="pages/login/login"] button', true))
       floorRuns.push(await coldLoad(browser, floor.url + '/', '.floor-button', false))
     }
-    const figures = (runs: { ms: number; gzipBytes: number }[]): Figures => ({
+    const figures = (runs: Load[]): Figures => ({
       medianMs: median(runs.map((r) => r.ms)),
       gzipBytes: median(runs.map((r) => r.gzipBytes)),
+      styleGzipBytes: median(runs.map((r) => r.styleGzipBytes)),
     })
     const a = figures(appRuns)
     const f = figures(floorRuns)
+    const kib = (bytes: number) => (bytes / 1024).toFixed(1).padStart(7)
     const row = (name: string, x: Figures) =>
-      `${name.padEnd(12)} ${x.medianMs.toFixed(0).padStart(6)} ms  ${(x.gzipBytes / 1024).toFixed(1).padStart(7)} KiB gzip JS`
+      `${name.padEnd(12)} ${x.medianMs.toFixed(0).padStart(6)} ms  ${kib(x.gzipBytes)} KiB gzip JS  ${kib(x.styleGzipBytes)} KiB gzip CSS`
+    const ratios = {
+      time: a.medianMs / f.medianMs,
+      script: a.gzipBytes / f.gzipBytes,
+      style: a.styleGzipBytes / f.styleGzipBytes,
+    }
+    const mark = (key: keyof typeof GOAL) => (ratios[key] <= GOAL[key] ? 'ok' : 'OVER')
     console.log(`cold start, 4x CPU throttling, median of ${RUNS}`)
     console.log(row('login page', a))
     console.log(row('floor', f))
     console.log(
-      `ratio        ${(a.medianMs / f.medianMs).toFixed(2).padStart(6)} x time  ${(a.gzipBytes / f.gzipBytes).toFixed(2).padStart(7)} x size   (goal: at most 1.5)`,
+      `ratio        ${ratios.time.toFixed(2).padStart(6)} x     ${ratios.script.toFixed(2).padStart(7)} x           ${ratios.style.toFixed(2).padStart(7)} x`,
+    )
+    console.log(
+      `goal         ${GOAL.time.toFixed(2).padStart(6)} x ${mark('time').padEnd(4)}${GOAL.script.toFixed(2).padStart(7)} x ${mark('script').padEnd(10)}${GOAL.style.toFixed(2).padStart(7)} x ${mark('style')}   (at most)`,
     )
   } finally {
     await browser.close()

@@ -2,17 +2,23 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { config } from '@/config'
-import { shellRoutes } from '@/config/routes'
+import { loadPageFiles, shellRoutes } from '@/config/routes'
 import { installGlobals } from '@/hooks/useGlobals'
 import { afterFirstScreen } from '@/launch'
 import { store } from '@/store'
 import { isEmpty, isNotEmpty } from '@/utils'
-import { exitApp, installAddressSync, registerRoutes } from '@/shell'
+import { exitApp, installAddressSync, loadTitleBarIcon, registerRoutes } from '@/shell'
 import 'vant/es/style/base.css'
 import './styles/app.css'
 
 registerRoutes(shellRoutes())
 installAddressSync(exitApp)
+// The loaders of the pages after the entry road and the native title bar's icon, ready before
+// the member signs in: no later tap waits for them.
+afterFirstScreen(() => {
+  void loadPageFiles().catch(() => undefined)
+  void loadTitleBarIcon().catch(() => undefined)
+})
 // Loaded with the app, not with the call page, so that incoming calls are heard from the start;
 // it comes in once the first screen is up, so it stays off that screen's critical path.
 afterFirstScreen(() => {

@@ -74,6 +74,13 @@ describe('route table', () => {
     expect(shell.find((r) => r.path === 'pages-common/tongfeng/detail')!.load).toBeUndefined()
   })
 
+  it('should find a page file for every route, among the page loaders or on the entry road', async () => {
+    const { pageFiles } = await import('./page-files')
+    const entry = ['pages/splash/splash', 'pages/login/login']
+    const missing = routeTable.map((r) => r.path).filter((path) => !entry.includes(path) && !pageFiles[`../${path}.vue`])
+    expect(missing).toEqual([])
+  })
+
   it('should open the login pages to anyone', () => {
     expect(whiteList).toHaveLength(18)
     expect(whiteList.some((p) => (typeof p === 'string' ? p === '/pages/login/login' : p.test('/pages/login/login')))).toBe(true)

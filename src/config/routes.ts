@@ -1,10 +1,14 @@
 /**
  * The route table: every page of the app with its tab index and title-bar settings.
- * Pages load lazily, one chunk each; an entry whose page file does not exist yet stays
- * in the table and is refused by the shell like an unknown address.
+ * Pages load lazily, one chunk each; every entry has its page file (a unit test checks), and
+ * a file map given without one leaves that entry without a loader, refused by the shell like an
+ * unknown address.
  */
 import type { Component } from 'vue'
 import type { ShellRoute, TitleBar } from '@/shell'
+
+/** Page loaders by page file, as `import.meta.glob` names them (`../pages/login/login.vue`). */
+export type PageFiles = Record<string, () => Promise<{ default: Component }>>
 
 /** One entry of the route table. */
 export interface RouteEntry {
@@ -149,22 +153,39 @@ export const tabPages: readonly string[] = routeTable
 const entryFiles = import.meta.glob<{ default: Component }>(['../pages/splash/splash.vue', '../pages/login/login.vue'], {
   eager: true,
 })
-// Page files are found by their route path; components folders are not pages.
-const lazyFiles = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../pages-common/**/*.vue',
-  '!../pages/**/components/**',
-  '!../pages-common/**/components/**',
-  '!../pages/splash/splash.vue',
-  '!../pages/login/login.vue',
-])
-const pageFiles: Record<string, () => Promise<{ default: Component }>> = {
-  ...lazyFiles,
-  ...Object.fromEntries(Object.entries(entryFiles).map(([path, module]) => [path, () => Promise.resolve(module)])),
+
+let lazyFiles: Promise<PageFiles> | undefined
+
+/**
+ * Fetches the loaders of the pages off the entry road. They name every page's chunk and the
+ * files it needs, which the first screen does not, so they are a chunk of their own.
+ */
+export function loadPageFiles(): Promise<PageFiles> {
+  lazyFiles ??= import('./page-files').then((m) => m.pageFiles)
+  lazyFiles.catch(() => (lazyFiles = undefined))
+  return lazyFiles
 }
 
+/** A loader for a page off the entry road: its chunk, through the page loaders. */
+function lazyPage(file: string): () => Promise<{ default: Component }> {
+  return () =>
+    loadPageFiles().then((files) => {
+      const load = files[file]
+      if (!load) throw new Error(`no page file ${file}`)
+      return load()
+    })
+}
+
+const pageFiles: PageFiles = Object.fromEntries(
+  routeTable.map(({ path }) => {
+    const file = `../${path}.vue`
+    const entry = entryFiles[file]
+    return [file, entry ? () => Promise.resolve(entry) : lazyPage(file)]
+  }),
+)
+
 /** The route table as the shell takes it, with a loader for each page that exists. */
-export function shellRoutes(files: Record<string, () => Promise<{ default: Component }>> = pageFiles): ShellRoute[] {
+export function shellRoutes(files: PageFiles = pageFiles): ShellRoute[] {
   return routeTable.map((entry) => {
     const file = files[`../${entry.path}.vue`]
     return {

@@ -25,6 +25,26 @@ export function getLaunchOptions(): { path?: string; query: Record<string, strin
   return { path: path || undefined, query }
 }
 
+let taskChannel: MessageChannel | undefined
+const soon: (() => void)[] = []
+
+/**
+ * Runs work in a task of its own once the tasks already waiting have run, without waiting for
+ * a frame: long work cut into pieces this way goes on at once, and taps still get their turn.
+ */
+export function runInNextTask(work: () => void): void {
+  if (typeof MessageChannel === 'undefined') {
+    setTimeout(work, 0)
+    return
+  }
+  if (!taskChannel) {
+    taskChannel = new MessageChannel()
+    taskChannel.port1.onmessage = () => soon.shift()?.()
+  }
+  soon.push(work)
+  taskChannel.port2.postMessage(undefined)
+}
+
 /** Runs work once the browser is idle (at the latest after `timeout` ms), off the first screen's path. */
 export function runWhenIdle(work: () => void, timeout = 1500): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback

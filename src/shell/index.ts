@@ -54,4 +54,5 @@ export {
 } from './router/lifecycle'
 export { setNavigationBarTitle, setTitleButtonVisible, setNavigationBarColor } from './router/titlebar'
 export { installAddressSync } from './router/address'
+export { loadTitleBarIcon } from './router/title-icon'
 export { default as ShellHost } from './ShellHost.vue'

@@ -19,6 +19,7 @@ const pdfjs = vi.hoisted(() => {
   return {
     workers: [] as { destroyed: boolean }[],
     opened: [] as { data: Uint8Array; worker: unknown }[],
+    tasks: [] as { onContinue?: (next: () => void) => void; _internalRenderTask: { _useRequestAnimationFrame: boolean } }[],
     PDFWorker,
   }
 })
@@ -31,7 +32,12 @@ vi.mock('pdfjs-dist', () => ({
     pdfjs.opened.push(params)
     const page = {
       getViewport: ({ scale }: { scale: number }) => ({ width: 420 * scale, height: 595 * scale }),
-      render: () => ({ promise: Promise.resolve(), cancel() {} }),
+      render: () => {
+        // pdf.js's drawing task waits for a frame between pieces unless told otherwise.
+        const task = { promise: Promise.resolve(), cancel() {}, _internalRenderTask: { _useRequestAnimationFrame: true } }
+        pdfjs.tasks.push(task)
+        return task
+      },
     }
     const promise = params.worker.destroyed
       ? Promise.reject(new Error('Worker was destroyed'))
@@ -126,5 +132,18 @@ describe('opening PDFs', () => {
     expect(none).not.toHaveBeenCalled()
     await task.promise
     expect(none).toHaveBeenCalledTimes(1)
+  })
+
+  it('should go on with a paused drawing in the next task, without waiting for a frame', async () => {
+    const frames = vi.spyOn(globalThis, 'requestAnimationFrame')
+    const page = await (await openPdf('https://files.example.test/rx/1.pdf')).getPage(1)
+    page.render(document.createElement('canvas'), 1)
+    const next = vi.fn()
+    const task = pdfjs.tasks.at(-1)!
+    expect(task._internalRenderTask._useRequestAnimationFrame).toBe(false)
+    task.onContinue?.(next)
+    expect(next).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(next).toHaveBeenCalledTimes(1))
+    expect(frames).not.toHaveBeenCalled()
   })
 })

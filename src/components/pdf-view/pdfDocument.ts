@@ -7,7 +7,7 @@
  */
 
 // Utils
-import { request, runWhenIdle } from '@/shell'
+import { request, runInNextTask, runWhenIdle } from '@/shell'
 
 /** One page ready to draw. */
 export interface PdfPageHandle {
@@ -172,6 +172,17 @@ export function prefetchPdf(url: string): void {
   early = { url, bytes, at: Date.now() }
 }
 
+/**
+ * Makes a drawing go on piece after piece in tasks of their own: pdf.js asks `onContinue` before
+ * each next piece and then waits for a frame, unless its drawing task is told not to (an inner
+ * flag, left alone when a pdf.js update no longer has it).
+ */
+function drawWithoutFrames(task: { onContinue: unknown }): void {
+  const inner = (task as { _internalRenderTask?: { _useRequestAnimationFrame?: unknown } })._internalRenderTask
+  if (typeof inner?._useRequestAnimationFrame === 'boolean') inner._useRequestAnimationFrame = false
+  task.onContinue = (next: () => void) => runInNextTask(next)
+}
+
 /** Opens the PDF at the address (or the bytes given). */
 export async function openPdf(url: string, given?: Uint8Array): Promise<PdfDocumentHandle> {
   let fetched: Promise<Uint8Array> | undefined
@@ -216,6 +227,10 @@ export async function openPdf(url: string, given?: Uint8Array): Promise<PdfDocum
           sheet.width = Math.max(1, Math.floor(viewport.width))
           sheet.height = Math.max(1, Math.floor(viewport.height))
           const task = page.render({ canvas: sheet, viewport, annotationMode: pdfjs.AnnotationMode.ENABLE })
+          // pdf.js draws in pieces of about 15 ms and waits for a frame between two. The sheet is
+          // off screen, so the next piece follows in the next task: the page is done frames sooner
+          // and no piece joins another in one long task.
+          drawWithoutFrames(task)
           const promise = task.promise.then(() => {
             const target = typeof canvas === 'function' ? canvas() : canvas
             if (target) {

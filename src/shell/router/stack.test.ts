@@ -218,6 +218,20 @@ describe('pages below the top', () => {
 })
 
 describe('native title bar', () => {
+  it("should draw a native title bar's back icon in the page's first frame", async () => {
+    let iconAtMount = false
+    const Detail = defineComponent({
+      setup() {
+        onMounted(() => (iconAtMount = document.querySelector('.shell-titlebar__back .van-icon-arrow-left') !== null))
+        return () => h('div')
+      },
+    })
+    wrapper = mountShell([testRoute('pages/detail/detail', Detail, { titleBar: { kind: 'native', title: '详情' } })])
+    await reLaunch('/pages/detail/detail')
+    await settle()
+    expect(iconAtMount).toBe(true)
+  })
+
   it('should deliver a button tap with its index and hide a button at run time', async () => {
     const taps: number[] = []
     const Chat = defineComponent({

@@ -7,6 +7,7 @@ import { computed, markRaw, ref, shallowReactive } from 'vue'
 import type { Component } from 'vue'
 import { showToast } from '../ui'
 import { EventChannel } from './channel'
+import { loadTitleBarIcon } from './title-icon'
 import type { PageHookName, PageInstance, PageQuery, ShellRoute } from './types'
 
 const routes = new Map<string, ShellRoute>()
@@ -80,10 +81,16 @@ function resolveRoute(url: string, op: string): { route: ShellRoute; query: Page
   return { route, query, fullPath: `/${path}${q >= 0 ? url.slice(q) : ''}` }
 }
 
+/** The page's code, and the title bar's icon when the page has a native title bar. */
 async function loadComponent(route: ShellRoute): Promise<Component> {
-  const loaded = await route.load!()
+  const [loaded] = await Promise.all([route.load!(), loadTitleBarOf(route)])
   const component = (loaded as { default?: Component }).default ?? (loaded as Component)
   return markRaw(component as object) as Component
+}
+
+/** A failed icon leaves the bar without its arrow rather than the page unopened. */
+function loadTitleBarOf(route: ShellRoute): Promise<unknown> | undefined {
+  return route.titleBar.kind === 'native' ? loadTitleBarIcon().catch(() => undefined) : undefined
 }
 
 function createInstance(
@@ -301,9 +308,8 @@ export function currentPageUrl(): string {
  */
 export function preloadPages(urls: readonly string[]): void {
   for (const url of urls) {
-    routes
-      .get(parseUrl(url).path)
-      ?.load?.()
-      .catch(() => undefined)
+    const route = routes.get(parseUrl(url).path)
+    route?.load?.().catch(() => undefined)
+    if (route?.load) void loadTitleBarOf(route)
   }
 }
