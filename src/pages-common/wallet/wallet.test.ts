@@ -233,6 +233,13 @@ describe('withdrawal page', () => {
     expect(applyWithdraw).toHaveBeenCalledWith({ amount: '500', bankCardId: 7002 })
   })
 
+  it('should send an amount typed with a point and no decimals as typed', async () => {
+    await open()
+    await amountInput().setValue('100.')
+    await submit()
+    expect(applyWithdraw).toHaveBeenCalledWith({ amount: '100.', bankCardId: 7001 })
+  })
+
   it('should take the card picked on the card list opened above it', async () => {
     await open()
     await onTop('.withdrawal__card').trigger('click')
