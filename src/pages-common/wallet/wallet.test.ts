@@ -4,8 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 // Utils
 import { mountShell, settle, testRoute } from '../../../tests/kit/shell'
 import { eventBus } from '@/hooks/useEventbus'
-import { OUTCOME_UNKNOWN_TEXT } from '@/api'
-import { getCurrentPages, navigateBack, navigateTo, showModal, showToast } from '@/shell'
+import { getCurrentPages, navigateBack, navigateTo, showToast } from '@/shell'
 import { applyWithdraw, getAccount, getBankcards, getIncomeLogs } from './api'
 
 // Components

@@ -154,10 +154,9 @@ describe('calls that move a card', () => {
     ['"确认" of the binding', createBankcard, openBind, '.validation__confirm'],
   ])('should send one call for a double tap on %s', async (_, call, open, button) => {
     let answer: () => void = () => undefined
-    const done = vi.mocked(call).getMockImplementation()!
-    vi.mocked(call).mockImplementationOnce(
-      (data: never) => new Promise((resolve) => (answer = () => resolve(done(data) as never))) as never,
-    )
+    const slow = vi.mocked(call as (data: object) => Promise<unknown>)
+    const done = slow.getMockImplementation()!
+    slow.mockImplementationOnce((data) => new Promise((resolve) => (answer = () => resolve(done(data)))))
     await open()
     await onTop(button).trigger('click')
     await settle()
