@@ -294,6 +294,11 @@ async function answer(
     })
     if (next?.status !== undefined) reply = { ...reply, status: next.status }
   }
+  if (next?.loseReply) {
+    // Carried out, never answered: what a client sees when a reply is lost on the way.
+    req.socket.destroy()
+    return 0
+  }
   send(res, reply, cors)
   return reply.status
 }

@@ -114,6 +114,19 @@ describe('dev-backend wallet', () => {
     expect((await account()).account.moneyBalance).toBe('0.00')
   })
 
+  it('should carry out a withdrawal whose reply is lost', async () => {
+    const [card] = await cards()
+    await fetch(`${backend.url}/__test/next-reply`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/fundaccount/applyWithdraw', loseReply: true }),
+    })
+    await expect(
+      call('POST', '/fundaccount/applyWithdraw', form({ amount: '200', bankCardId: String(card.id) })),
+    ).rejects.toThrow()
+    expect((await account()).account.moneyBalance).toBe('1490.00')
+  })
+
   it('should read an amount typed with a point and no decimals as the whole amount', async () => {
     const [card] = await cards()
     const reply = await call('POST', '/fundaccount/applyWithdraw', form({ amount: '100.', bankCardId: String(card.id) }))
