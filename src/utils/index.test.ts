@@ -13,6 +13,7 @@ import utils, {
   generateUUID,
   getInfoByIdCardNo,
   isResidentIdNumber,
+  phoneDigits,
   getUrlParams,
   groupArr,
   handleTree,
@@ -197,6 +198,18 @@ describe('moneyFormat', () => {
 
   it('should use the given point and separator texts', () => {
     expect(moneyFormat(1234567.8, 2, ',', ' ')).toBe('1 234 567,80')
+  })
+})
+
+describe('phoneDigits', () => {
+  it.each([
+    ['139 1234 5678', '13912345678'],
+    ['139-1234-5678', '13912345678'],
+    ['1391234567890', '13912345678'],
+    ['abc', ''],
+    [undefined, ''],
+  ])('should keep the digits of %j, then 11 of them: %j', (text, kept) => {
+    expect(phoneDigits(text)).toBe(kept)
   })
 })
 

@@ -260,6 +260,16 @@ export function moneyFormat(value: unknown, decimals: number = 2, point: string 
 // Identity numbers
 
 /**
+ * A phone number as typed or pasted: its digits only, then at most 11 of them, so that a number
+ * pasted with blanks or dashes ("139 1234 5678") keeps every digit.
+ */
+export function phoneDigits(text: unknown): string {
+  return String(text ?? '')
+    .replace(/\D+/g, '')
+    .slice(0, 11)
+}
+
+/**
  * Whether a text is a well-formed 18-character resident identity number: an area code, a birth
  * date that is a calendar date and not after today, the sequence and the check character.
  *

@@ -315,6 +315,15 @@ describe('binding a card', () => {
     expect(onTop('.bankcards__number').text()).toBe('6228**** **** ****901')
   })
 
+  it("should keep every digit of the bank's phone pasted with blanks", async () => {
+    await navigateTo('/pages-common/wallet/bankcard/addinfo?name=A&cardNumber=6225880012345678&bankName=招商银行&bankCode=CMB')
+    await settle()
+    const phone = inputOf('请输入银行预留手机号')
+    expect(phone.attributes('maxlength')).toBeUndefined()
+    await phone.setValue('139 1234 5678')
+    expect((phone.element as HTMLInputElement).value).toBe('13912345678')
+  })
+
   it('should send no card type for a type the app cannot name', async () => {
     await navigateTo(
       '/pages-common/wallet/bankcard/validation-phone?name=A&cardNumber=6225880012345678&bankName=招商银行&cardType=XX&bankCode=CMB&phone=13912345678&identityNumber=11010119780512123X',
