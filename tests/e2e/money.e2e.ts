@@ -16,7 +16,7 @@ const PHARMACIST = '13800000017'
 
 const top = (page: Page) => page.locator('.shell-page--top')
 
-async function nextReply(reply: { path: string; delayMs?: number; loseReply?: boolean }): Promise<void> {
+async function nextReply(reply: { path: string; status?: number; delayMs?: number; loseReply?: boolean }): Promise<void> {
   expect(await control('POST', '/__test/next-reply', reply)).toMatchObject({ code: 1 })
 }
 
@@ -92,5 +92,31 @@ describe('one review decision', () => {
     await staysOn(page, 'pages-common/prescription/auth/list')
     const sent = (await requests('/prescription/review/updateStatus')).map((r) => r.body.parsed)
     expect(sent).toEqual([{ id, status: '2', loadingText: '签署中...' }])
+  })
+
+  it('should offer " 签名 " only once the prescription is drawn, and " 拒签 " also when it could not be', async () => {
+    const { page, allowConsoleError } = app()
+    allowConsoleError(/Failed to load resource.*502/)
+    await signInWithCode(page, PHARMACIST, 'pages/information/information')
+    await openPage(page, '/pages-common/prescription/auth/list')
+    const row = top(page).locator('.van-cell[data-prescription-id]').first()
+    await row.waitFor()
+    const id = await row.getAttribute('data-prescription-id')
+    await nextReply({ path: `/oss/prescriptions/RX${id}.pdf`, status: 502 })
+    await row.click()
+    await expectRoute(page, 'pages-common/prescription/auth/detail')
+
+    await top(page).getByText('文件加载失败，请检查网络后重试').waitFor()
+    const sign = top(page).getByRole('button', { name: '签名' })
+    await expect(sign.isDisabled()).resolves.toBe(true)
+    await top(page).getByRole('button', { name: '拒签' }).click()
+    const dialog = page.locator('.van-dialog', { hasText: '拒签原因' })
+    await dialog.waitFor({ state: 'visible' })
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+
+    await top(page).getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => sign.isEnabled(), { timeout: 15000 }).toBe(true)
+    expect(await requests('/prescription/review/updateStatus')).toEqual([])
   })
 })
