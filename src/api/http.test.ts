@@ -324,7 +324,11 @@ describe('calls that cannot be undone', () => {
 
   it.each([
     ['an ordinary call without answer', () => formData(URL, { a: 1 }), () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['an irreversible call the backend refused', () => formData(URL, { a: 1 }, {}, IRREVERSIBLE), reply({ code: 0, info: '余额不足' })],
+    [
+      'an irreversible call the backend refused',
+      () => formData(URL, { a: 1 }, {}, IRREVERSIBLE),
+      reply({ code: 0, info: '余额不足' }),
+    ],
     ['an irreversible call under status 500', () => formData(URL, { a: 1 }, {}, IRREVERSIBLE), reply({ code: 1 }, 500)],
   ])('should keep the usual rule for %s', async (_, call, answer) => {
     replies.push(answer)

@@ -112,7 +112,7 @@ describe('buildSaveBody', () => {
   })
 
   it.each([
-    ['a number beyond the boxes', 99999999999999999999, 9999],
+    ['a number beyond the boxes', 1e20, 9999],
     ['the maximum itself', 9999, 9999],
     ['a typed text beyond the boxes', '123456', 9999],
   ])('should send %s as at most 9999, so counts and totals stay exact', (_, typed, sent) => {
