@@ -485,6 +485,15 @@ describe('test controls', () => {
     expect(reply).toMatchObject({ status: 200, body: { code: 1, data: 'false' } })
   })
 
+  it('carries the call out and ends the connection without an answer when loseReply is given', async () => {
+    await control('POST', '/__test/next-reply', { path: '/face/getFaceConfig', delayMs: 50, loseReply: true })
+
+    await expect(get('/face/getFaceConfig', DOCTOR_TOKEN)).rejects.toThrow()
+    const logged = (await control<RequestLogEntry[]>('GET', '/__test/requests')).body.data
+    expect(logged.filter((r) => r.path === '/face/getFaceConfig')).toHaveLength(1)
+    expect(await get('/face/getFaceConfig', DOCTOR_TOKEN)).toMatchObject({ status: 200 })
+  })
+
   it('does not spend a queued reply on a preflight', async () => {
     await control('POST', '/__test/next-reply', { path: '/face/getFaceConfig', body: { code: -3 } })
 

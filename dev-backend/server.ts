@@ -312,6 +312,13 @@ async function answer(
     })
     if (next?.status !== undefined) reply = { ...reply, status: next.status }
   }
+  if (next?.loseReply) {
+    // Carried out, and the answer breaks off after its first byte, as on a connection dropped
+    // on the way. (A connection closed before any byte would make a browser send the call again.)
+    res.writeHead(reply.status, { ...cors, 'Content-Type': 'application/json;charset=UTF-8', 'Content-Length': '4096' })
+    res.write('{', () => req.socket.destroy())
+    return 0
+  }
   send(res, reply, cors)
   return reply.status
 }

@@ -144,4 +144,6 @@ export interface NextReply {
   /** Present when the body is replaced: a JSON value, or a text sent as it is. */
   body?: { value: unknown }
   delayMs: number
+  /** The call is carried out, but its answer is lost: the connection ends without one. */
+  loseReply?: boolean
 }

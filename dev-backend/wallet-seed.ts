@@ -32,10 +32,10 @@ export interface WalletState {
   nextCardId: number
 }
 
-/** Fen of a yuan text or number with at most two decimals ("12.5", "-200.00", 30); NaN otherwise. */
+/** Fen of a yuan text or number with at most two decimals ("12.5", "-200.00", "100.", 30); NaN otherwise. */
 export function fenOf(value: unknown): number {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  const match = /^(-?)(\d+)(?:\.(\d{1,2}))?$/.exec(text)
+  const match = /^(-?)(\d+)(?:\.(\d{0,2}))?$/.exec(text)
   if (!match) return Number.NaN
   const [, sign, whole, fraction = ''] = match
   const fen = Number(whole) * 100 + Number(fraction.padEnd(2, '0'))

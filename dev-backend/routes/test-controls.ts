@@ -74,18 +74,20 @@ route('PATCH', '/__test/members/:phone', ({ state, params, body }) => {
 route('POST', '/__test/next-reply', ({ state, body }) => {
   const path = text(body.path)
   if (!path.startsWith('/')) return badRequest('path must start with "/"')
-  const { status, delayMs = 0 } = body
+  const { status, delayMs = 0, loseReply = false } = body
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) {
     return badRequest('status must be an HTTP status number')
   }
   if (typeof delayMs !== 'number' || delayMs < 0) return badRequest('delayMs must be a number of milliseconds')
-  if (status === undefined && !('body' in body) && delayMs === 0)
-    return badRequest('nothing to change: give status, body or delayMs')
+  if (typeof loseReply !== 'boolean') return badRequest('loseReply must be a boolean')
+  if (status === undefined && !('body' in body) && delayMs === 0 && !loseReply)
+    return badRequest('nothing to change: give status, body, delayMs or loseReply')
   state.nextReplies.push({
     path,
     status: status as number | undefined,
     body: 'body' in body ? { value: body.body } : undefined,
     delayMs,
+    loseReply,
   })
   return ok(null)
 })

@@ -61,6 +61,8 @@ describe('fen amounts', () => {
     ['-200.00', -20000],
     [30, 3000],
     ['0.07', 7],
+    ['100.', 10000],
+    ['.5', Number.NaN],
     ['1.234', Number.NaN],
     ['1e2', Number.NaN],
     ['', Number.NaN],
@@ -110,6 +112,26 @@ describe('dev-backend wallet', () => {
 
     expect(await withdraw('1489.50')).toMatchObject({ code: 1 })
     expect((await account()).account.moneyBalance).toBe('0.00')
+  })
+
+  it('should carry out a withdrawal whose reply is lost', async () => {
+    const [card] = await cards()
+    await fetch(`${backend.url}/__test/next-reply`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/fundaccount/applyWithdraw', loseReply: true }),
+    })
+    await expect(
+      call('POST', '/fundaccount/applyWithdraw', form({ amount: '200', bankCardId: String(card.id) })),
+    ).rejects.toThrow()
+    expect((await account()).account.moneyBalance).toBe('1490.00')
+  })
+
+  it('should read an amount typed with a point and no decimals as the whole amount', async () => {
+    const [card] = await cards()
+    const reply = await call('POST', '/fundaccount/applyWithdraw', form({ amount: '100.', bankCardId: String(card.id) }))
+    expect(reply).toMatchObject({ code: 1 })
+    expect((await account()).account.moneyBalance).toBe('1590.00')
   })
 
   it('should refuse a withdrawal to a card that is not the member\u2019s', async () => {

@@ -21,8 +21,8 @@ function walletOf(member: MemberState): WalletState {
 const PHONE = /^1\d{10}$/
 const CARD_NUMBER = /^\d{12,19}$/
 const IDENTITY_NUMBER = /^\d{17}[\dXx]$/
-/** A withdrawal amount: yuan with at most two decimals. */
-const AMOUNT = /^\d+(\.\d{1,2})?$/
+/** A withdrawal amount: yuan with at most two decimals; "100." (a point without decimals, as typed) is 100. */
+const AMOUNT = /^\d+(\.\d{0,2})?$/
 
 /** The address prefix of the lookup stand-in, apart from the backend's own paths. */
 export const CARD_BIN_PREFIX = '/cardbin/'

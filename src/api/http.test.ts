@@ -3,9 +3,21 @@ import { dirname, relative, resolve } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 // Utils
-import { $off, $on, hideLoading, reLaunch, showLoading, showToast } from '@/shell'
+import { $off, $on, hideLoading, reLaunch, showLoading, showModal, showToast } from '@/shell'
 import { store } from '@/store'
-import { PAGING_ERROR_EVENT, formData, get, http, httpClient, post, put, setHttpSession } from './http'
+import {
+  IRREVERSIBLE,
+  OUTCOME_UNKNOWN_TEXT,
+  PAGING_ERROR_EVENT,
+  formData,
+  get,
+  http,
+  httpClient,
+  isOutcomeUnknown,
+  post,
+  put,
+  setHttpSession,
+} from './http'
 
 // Types
 import type { HttpFailure, HttpRefusal } from './http'
@@ -15,6 +27,7 @@ vi.mock('@/shell', async (importOriginal) => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   showToast: vi.fn(),
+  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
   reLaunch: vi.fn(() => Promise.resolve()),
 }))
 
@@ -272,6 +285,62 @@ describe('envelope check', () => {
     expect(failure).toMatchObject({ errMsg: 'request:fail Failed to fetch' })
     expect(pagingEvents).toHaveBeenCalledTimes(1)
     expect(showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('calls that cannot be undone', () => {
+  const told = { title: '提示', content: OUTCOME_UNKNOWN_TEXT, showCancel: false }
+
+  it('should tell the member the outcome is not known when one gets no answer in 60000 ms, and fail after the message', async () => {
+    vi.useFakeTimers()
+    let closeMessage: () => void = () => undefined
+    vi.mocked(showModal).mockImplementationOnce(
+      () => new Promise((resolve) => (closeMessage = () => resolve({ confirm: true, cancel: false }))),
+    )
+    replies.push(() => new Promise<Response>(() => undefined))
+    let settled = false
+    const call = failureOf(formData(URL, { amount: '200' }, {}, IRREVERSIBLE)).finally(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(showModal).toHaveBeenCalledWith(told)
+    expect(hideLoading).toHaveBeenCalled()
+    // The page learns of the failure only once the member has read the message.
+    expect(settled).toBe(false)
+    closeMessage()
+    const failure = await call
+    expect(failure).toMatchObject({ errMsg: 'request:fail timeout', outcomeUnknown: true })
+    expect(isOutcomeUnknown(failure)).toBe(true)
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a connection that broke', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a connection that was reset', () => Promise.reject(new TypeError('network error'))],
+  ])('should count %s as an outcome not known', async (_, answer) => {
+    replies.push(answer)
+    const failure = await failureOf(post(URL, { id: 1 }, {}, IRREVERSIBLE))
+    expect(isOutcomeUnknown(failure)).toBe(true)
+    expect(showModal).toHaveBeenCalledWith(told)
+  })
+
+  it.each([
+    ['an ordinary call without answer', () => formData(URL, { a: 1 }), () => Promise.reject(new TypeError('Failed to fetch'))],
+    [
+      'an irreversible call the backend refused',
+      () => formData(URL, { a: 1 }, {}, IRREVERSIBLE),
+      reply({ code: 0, info: '余额不足' }),
+    ],
+    ['an irreversible call under status 500', () => formData(URL, { a: 1 }, {}, IRREVERSIBLE), reply({ code: 1 }, 500)],
+  ])('should keep the usual rule for %s', async (_, call, answer) => {
+    replies.push(answer)
+    const failure = await failureOf(call())
+    expect(isOutcomeUnknown(failure)).toBe(false)
+    expect(showModal).not.toHaveBeenCalled()
+  })
+
+  it('should succeed as usual when an irreversible call is answered', async () => {
+    replies.push(reply({ code: 1, data: null }))
+    await expect(get(URL, {}, {}, IRREVERSIBLE)).resolves.toEqual({ code: 1, data: null })
+    expect(showModal).not.toHaveBeenCalled()
   })
 })
 

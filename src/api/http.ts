@@ -6,7 +6,7 @@
  */
 
 // Utils
-import { $emit, hideLoading, request, showLoading, showToast } from '@/shell'
+import { $emit, hideLoading, request, showLoading, showModal, showToast } from '@/shell'
 import type { HttpMethod, NetworkFailure, RequestCompletion } from '@/shell'
 import { codeIs } from '@/types/codes'
 import { setUrlParams } from '@/utils'
@@ -15,8 +15,19 @@ import { httpSession } from './session'
 // Types
 import type { ResponseEnvelope } from '@/types/envelope'
 
+/** How a call is judged beyond the envelope rules. */
+export interface CallOptions {
+  /**
+   * The call moves money, signs or sends what cannot be taken back. When it gets no answer (a
+   * time-out, a connection that broke after sending) the member is told that the outcome is not
+   * known, and the failure says so, so that the page reads its state again before it offers the
+   * action again. Other calls that get no answer stay silent.
+   */
+  irreversible?: boolean
+}
+
 /** Options of one call; `data` is an object, or the urlencoded text of a form. */
-export interface HttpRequestOptions {
+export interface HttpRequestOptions extends CallOptions {
   url: string
   method?: HttpMethod
   data?: object | string
@@ -39,6 +50,8 @@ export interface HttpRefusal extends RequestCompletion {
 /** A call that got no answer at all (time-out, no network). */
 export interface HttpNetworkFailure extends NetworkFailure {
   config: SentRequest
+  /** An irreversible call: it may have been carried out; the member has been told so. */
+  outcomeUnknown?: true
 }
 
 /** What a failed call rejects with. */
@@ -48,6 +61,20 @@ export type HttpFailure = HttpRefusal | HttpNetworkFailure
 export const PAGING_ERROR_EVENT = 'paging-error-emit'
 
 const DEFAULT_LOADING_TEXT = '加载中'
+
+/** What the member reads when an irreversible call got no answer. */
+export const OUTCOME_UNKNOWN_TEXT = '网络超时，请稍后在记录中确认'
+
+/** The options of a call that cannot be undone. */
+export const IRREVERSIBLE: Readonly<CallOptions> = Object.freeze({ irreversible: true })
+
+/**
+ * Whether a failed call may still have been carried out: an irreversible call that got no
+ * answer. The page then reads its state again before it offers the action again.
+ */
+export function isOutcomeUnknown(error: unknown): error is HttpNetworkFailure {
+  return typeof error === 'object' && error !== null && (error as HttpNetworkFailure).outcomeUnknown === true
+}
 
 /** Defaults for what a call leaves out. */
 export const httpDefaults = Object.freeze({
@@ -144,6 +171,12 @@ async function send<T = unknown>(options: HttpRequestOptions): Promise<ResponseE
       errMsg: isNetworkFailure(error) ? error.errMsg : String(error),
       config: sent,
     }
+    if (options.irreversible) {
+      // Silence would invite a retry that moves the money twice: the member reads first, and the
+      // caller goes on once the message is closed.
+      failure.outcomeUnknown = true
+      await showModal({ title: '提示', content: OUTCOME_UNKNOWN_TEXT, showCancel: false }).catch(() => undefined)
+    }
     throw failure
   }
   hideLoading()
@@ -163,13 +196,23 @@ export type { HttpSession } from './session'
 export const httpClient = Object.freeze({ request: send, defaults: httpDefaults })
 
 /** GET; the data goes as query parameters. */
-export function get<T = unknown>(url: string, data?: object, header: Record<string, string> = {}): Promise<ResponseEnvelope<T>> {
-  return send<T>({ url, method: 'GET', data, header: { ...header } })
+export function get<T = unknown>(
+  url: string,
+  data?: object,
+  header: Record<string, string> = {},
+  options: CallOptions = {},
+): Promise<ResponseEnvelope<T>> {
+  return send<T>({ ...options, url, method: 'GET', data, header: { ...header } })
 }
 
 /** POST with a JSON body (sent as "application/json"). */
-export function post<T = unknown>(url: string, data?: object, header: Record<string, string> = {}): Promise<ResponseEnvelope<T>> {
-  return send<T>({ url, method: 'POST', data, header: { ...header } })
+export function post<T = unknown>(
+  url: string,
+  data?: object,
+  header: Record<string, string> = {},
+  options: CallOptions = {},
+): Promise<ResponseEnvelope<T>> {
+  return send<T>({ ...options, url, method: 'POST', data, header: { ...header } })
 }
 
 /** POST with an urlencoded form body; the caller's header fields win over the form content type. */
@@ -177,8 +220,10 @@ export function formData<T = unknown>(
   url: string,
   data?: object,
   header: Record<string, string> = {},
+  options: CallOptions = {},
 ): Promise<ResponseEnvelope<T>> {
   return send<T>({
+    ...options,
     url,
     method: 'POST',
     data: setUrlParams(data, false),
@@ -187,13 +232,23 @@ export function formData<T = unknown>(
 }
 
 /** PUT with a JSON body. */
-export function put<T = unknown>(url: string, data?: object, header: Record<string, string> = {}): Promise<ResponseEnvelope<T>> {
-  return send<T>({ url, method: 'PUT', data, header: { ...header } })
+export function put<T = unknown>(
+  url: string,
+  data?: object,
+  header: Record<string, string> = {},
+  options: CallOptions = {},
+): Promise<ResponseEnvelope<T>> {
+  return send<T>({ ...options, url, method: 'PUT', data, header: { ...header } })
 }
 
 /** DELETE with a JSON body. */
-function del<T = unknown>(url: string, data?: object, header: Record<string, string> = {}): Promise<ResponseEnvelope<T>> {
-  return send<T>({ url, method: 'DELETE', data, header: { ...header } })
+function del<T = unknown>(
+  url: string,
+  data?: object,
+  header: Record<string, string> = {},
+  options: CallOptions = {},
+): Promise<ResponseEnvelope<T>> {
+  return send<T>({ ...options, url, method: 'DELETE', data, header: { ...header } })
 }
 export { del as delete }
 

@@ -75,5 +75,5 @@ export const getAccountLogs = (data?: { type?: number } & PagingFields & Loading
 export const getBankcardList = (data?: PagingFields & LoadingFlags): Reply<PageData<BankCard>> =>
   http.formData(`${config.baseURL}/bankcard/list`, data)
 
-export { http, httpClient } from './http'
-export type { HttpFailure, HttpRefusal, HttpNetworkFailure, HttpRequestOptions } from './http'
+export { http, httpClient, IRREVERSIBLE, OUTCOME_UNKNOWN_TEXT, isOutcomeUnknown } from './http'
+export type { CallOptions, HttpFailure, HttpRefusal, HttpNetworkFailure, HttpRequestOptions } from './http'

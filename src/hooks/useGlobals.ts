@@ -8,7 +8,7 @@ import type { App, ComponentPublicInstance } from 'vue'
 // Utils
 import { appLog } from '@/config/log'
 import { navigateTo, redirectTo, showToast } from '@/shell'
-import { setUrlParams } from '@/utils'
+import { isResidentIdNumber, setUrlParams } from '@/utils'
 import { loadIm } from '@/utils/rongyun/load'
 import { registeredIm } from '@/utils/rongyun/registered'
 import type { GlobalIm } from '@/utils/rongyun/registered'
@@ -56,16 +56,6 @@ export interface RouteOptions {
 /** The theme colour. */
 const PRIMARY = '#45A3FA'
 
-/** Whether a text is a well-formed 18-character resident identity number (with a real birth date). */
-function isIdCard(value: unknown): boolean {
-  const text = String(value ?? '').trim()
-  const match = /^[1-9]\d{5}((?:18|19|20)\d{2})(\d{2})(\d{2})\d{3}[\dXx]$/.exec(text)
-  if (!match) return false
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
-  const date = new Date(Date.UTC(year, month - 1, day))
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
-}
-
 function route(options: RouteOptions | string): Promise<unknown> {
   const o = typeof options === 'string' ? { url: options } : options
   const path = '/' + o.url.replace(/^\/+/, '')
@@ -86,7 +76,7 @@ export const $u = Object.freeze({
   /** Opens a page (or replaces the current one with `type` "redirect"). */
   route,
   color: Object.freeze({ primary: PRIMARY }),
-  test: Object.freeze({ idCard: isIdCard }),
+  test: Object.freeze({ idCard: (value: unknown): boolean => isResidentIdNumber(value) }),
 })
 
 /** What `useGlobals` answers. */

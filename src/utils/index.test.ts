@@ -12,6 +12,8 @@ import utils, {
   div,
   generateUUID,
   getInfoByIdCardNo,
+  isResidentIdNumber,
+  phoneDigits,
   getUrlParams,
   groupArr,
   handleTree,
@@ -196,6 +198,35 @@ describe('moneyFormat', () => {
 
   it('should use the given point and separator texts', () => {
     expect(moneyFormat(1234567.8, 2, ',', ' ')).toBe('1 234 567,80')
+  })
+})
+
+describe('phoneDigits', () => {
+  it.each([
+    ['139 1234 5678', '13912345678'],
+    ['139-1234-5678', '13912345678'],
+    ['1391234567890', '13912345678'],
+    ['abc', ''],
+    [undefined, ''],
+  ])('should keep the digits of %j, then 11 of them: %j', (text, kept) => {
+    expect(phoneDigits(text)).toBe(kept)
+  })
+})
+
+describe('isResidentIdNumber', () => {
+  const today = new Date(2025, 5, 15, 9, 30)
+
+  it.each([
+    ['born on an ordinary past day', '110101199003074514', true],
+    ['born today', '110101202506154514', true],
+    ['born on 29 February of a leap year', '11010120240229451X', true],
+    ['born tomorrow', '110101202506164514', false],
+    ['born in 2099', '110101209901011234', false],
+    ['born on 29 February of another year', '110101202302294514', false],
+    ['born in month 13', '110101199013014514', false],
+    ['born on day 00', '110101199003004514', false],
+  ])('should take a number %s (%s) as valid: %s', (_, number, valid) => {
+    expect(isResidentIdNumber(number, today)).toBe(valid)
   })
 })
 

@@ -259,6 +259,33 @@ export function moneyFormat(value: unknown, decimals: number = 2, point: string 
 // ---------------------------------------------------------------------------------------------
 // Identity numbers
 
+/**
+ * A phone number as typed or pasted: its digits only, then at most 11 of them, so that a number
+ * pasted with blanks or dashes ("139 1234 5678") keeps every digit.
+ */
+export function phoneDigits(text: unknown): string {
+  return String(text ?? '')
+    .replace(/\D+/g, '')
+    .slice(0, 11)
+}
+
+/**
+ * Whether a text is a well-formed 18-character resident identity number: an area code, a birth
+ * date that is a calendar date and not after today, the sequence and the check character.
+ *
+ * @param today - the day the birth date may not be after (local time)
+ */
+export function isResidentIdNumber(value: unknown, today: Date = new Date()): boolean {
+  const text = String(value ?? '').trim()
+  const match = /^[1-9]\d{5}((?:18|19|20)\d{2})(\d{2})(\d{2})\d{3}[\dXx]$/.exec(text)
+  if (!match) return false
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
+  const date = new Date(Date.UTC(year, month - 1, day))
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return false
+  const born = year * 10000 + month * 100 + day
+  return born <= today.getFullYear() * 10000 + (today.getMonth() + 1) * 100 + today.getDate()
+}
+
 /** Field read from an 18-character resident identity number: 1 birth date, 2 sex, 3 age. */
 export type IdCardInfoKind = 1 | 2 | 3
 

@@ -1,9 +1,9 @@
 import { createHmac } from 'node:crypto'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestCompletion, UploadOptions } from '@/shell'
-import { chooseImage, chooseVideo, hideLoading, showLoading, showModal, showToast, uploadFile } from '@/shell'
+import { chooseImage, chooseVideo, hideLoading, readLocalFile, showLoading, showModal, showToast, uploadFile } from '@/shell'
 import { ossObjectKey, ossPolicy, ossSignature, ossUpload } from './ossutil'
-import { chooseAndUploadImage, chooseAndUploadVideo } from './upload'
+import { NOT_A_PICTURE, chooseAndUploadImage, chooseAndUploadVideo, isPictureBytes } from './upload'
 
 const STORE = 'http://store.test/oss/'
 const SECRET = 'testsecret0123456789abcdefghij'
@@ -31,6 +31,7 @@ vi.mock('@/shell', async (importOriginal) => ({
   hideLoading: vi.fn(),
   chooseImage: vi.fn(),
   chooseVideo: vi.fn(),
+  readLocalFile: vi.fn(),
 }))
 
 const upload = vi.mocked(uploadFile)
@@ -48,10 +49,18 @@ function decodePolicy(policy: string): string {
   return Buffer.from(policy, 'base64').toString('utf8')
 }
 
+const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]
+/** What a picked file holds, by its name; a PNG unless a test says otherwise. */
+const contents = new Map<string, Blob>()
+
 beforeEach(() => {
   vi.clearAllMocks()
+  contents.clear()
   upload.mockReset()
   upload.mockResolvedValue(completion(200))
+  vi.mocked(readLocalFile).mockImplementation((path) =>
+    Promise.resolve(contents.get(path.slice(path.lastIndexOf('#') + 1)) ?? new Blob([new Uint8Array(PNG_HEAD)])),
+  )
 })
 
 describe('ossPolicy', () => {
@@ -207,6 +216,17 @@ describe('chooseAndUploadImage', () => {
     expect(hideLoading).toHaveBeenCalled()
   })
 
+  it.each([
+    ['an empty file', 'empty.png', new Blob([])],
+    ['a PDF named as a picture', 'scan.png', new Blob(['%PDF-1.7\n'])],
+    ['a page', 'photo.jpg', new Blob(['<html><script>alert(1)</script>'])],
+  ])('should upload nothing and fail when the pick holds %s', async (_, name, file) => {
+    contents.set(name, file)
+    vi.mocked(chooseImage).mockResolvedValue(picked('front.png', name))
+    await expect(chooseAndUploadImage({ count: 2 })).rejects.toEqual({ errMsg: NOT_A_PICTURE })
+    expect(upload).not.toHaveBeenCalled()
+  })
+
   it("should toast the permission refusal and fail with the picker's error", async () => {
     const refusal = { errMsg: 'chooseImage:fail No Permission' }
     vi.mocked(chooseImage).mockRejectedValue(refusal)
@@ -246,5 +266,24 @@ describe('chooseAndUploadVideo', () => {
     vi.mocked(chooseVideo).mockRejectedValue(cancel)
     await expect(chooseAndUploadVideo({ sourceType: 'camera' })).rejects.toBe(cancel)
     expect(upload).not.toHaveBeenCalled()
+  })
+})
+
+describe('isPictureBytes', () => {
+  const bytes = (...parts: (number[] | string)[]) =>
+    new Uint8Array(parts.flatMap((part) => (typeof part === 'string' ? Array.from(part, (c) => c.charCodeAt(0)) : part)))
+
+  it.each([
+    ['JPEG', bytes([0xff, 0xd8, 0xff, 0xe0]), true],
+    ['PNG', bytes(PNG_HEAD), true],
+    ['GIF', bytes('GIF89a'), true],
+    ['WebP', bytes('RIFF', [0, 0, 0, 0], 'WEBPVP8 '), true],
+    ['BMP', bytes('BM', [0, 0]), true],
+    ['HEIC', bytes([0, 0, 0, 0x18], 'ftypheic'), true],
+    ['a PDF', bytes('%PDF-1.7'), false],
+    ['an MP4 video', bytes([0, 0, 0, 0x18], 'ftypmp42'), false],
+    ['nothing', bytes(), false],
+  ])('should tell %s by its first bytes: %j', (_, head, picture) => {
+    expect(isPictureBytes(head)).toBe(picture)
   })
 })

@@ -2,11 +2,42 @@
  * Pick-and-upload: the member picks pictures or a video with the shell's pickers and the
  * files go to the object store; callers receive the addresses.
  */
-import { chooseImage, chooseVideo, hideLoading, showLoading, showToast } from '@/shell'
+import { chooseImage, chooseVideo, hideLoading, readLocalFile, showLoading, showToast } from '@/shell'
 import type { ChooseImageOptions, MediaSource } from '@/shell'
 import { OSS_DIR_DOCTOR, OSS_DIR_PATIENT, ossUpload } from './ossutil'
 
 const NO_PERMISSION = 'chooseImage:fail No Permission'
+
+/** The failure of a pick that holds an empty file or one that is not a picture. */
+export const NOT_A_PICTURE = 'chooseImage:fail not a picture'
+
+const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0))
+const startsWith = (bytes: Uint8Array, at: number, expected: number[]) => expected.every((b, i) => bytes[at + i] === b)
+
+/**
+ * Whether a file's first bytes are those of a picture a camera or an album gives: JPEG, PNG,
+ * GIF, WebP, BMP, or HEIC/AVIF. The name and the type the browser guessed from it do not count.
+ */
+export function isPictureBytes(head: Uint8Array): boolean {
+  if (startsWith(head, 0, [0xff, 0xd8, 0xff])) return true
+  if (startsWith(head, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return true
+  if (startsWith(head, 0, ascii('GIF8'))) return true
+  if (startsWith(head, 0, ascii('RIFF')) && startsWith(head, 8, ascii('WEBP'))) return true
+  if (startsWith(head, 0, ascii('BM'))) return true
+  return (
+    startsWith(head, 4, ascii('ftyp')) &&
+    ['heic', 'heix', 'mif1', 'msf1', 'avif'].some((brand) => startsWith(head, 8, ascii(brand)))
+  )
+}
+
+async function isPicture(filePath: string): Promise<boolean> {
+  try {
+    const file = await readLocalFile(filePath)
+    return file.size > 0 && isPictureBytes(new Uint8Array(await file.slice(0, 16).arrayBuffer()))
+  } catch {
+    return false
+  }
+}
 
 export interface ChooseAndUploadImageOptions {
   /** Most pictures to pick (default 1). */
@@ -20,7 +51,8 @@ export interface ChooseAndUploadImageOptions {
 /**
  * Lets the member pick pictures and uploads them all at once to the folder "patient".
  * Resolves with the address when one picture was picked, else with the addresses in the order
- * the uploads finished. Fails when the picker fails (a cancel included) or any upload fails.
+ * the uploads finished. Fails when the picker fails (a cancel included), when a picked file is
+ * empty or not a picture (nothing is uploaded then), or when any upload fails.
  */
 export function chooseAndUploadImage(options?: ChooseAndUploadImageOptions & { count?: 1 }): Promise<string>
 export function chooseAndUploadImage(options: ChooseAndUploadImageOptions): Promise<string | string[]>
@@ -40,6 +72,9 @@ export async function chooseAndUploadImage(options: ChooseAndUploadImageOptions 
     }
     throw error
   }
+  // A broken picture in a certificate slot is worse than an empty slot.
+  const checks = await Promise.all(paths.map(isPicture))
+  if (checks.includes(false)) throw { errMsg: NOT_A_PICTURE }
 
   showLoading({ title: '上传中...', mask: false })
   const addresses: string[] = []

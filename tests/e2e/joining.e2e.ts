@@ -274,7 +274,7 @@ describe('the escort certification', () => {
 
     await tapCell(page, '个人地址')
     await confirmPicker(page)
-    await expect.poll(() => cellValue(page, '个人地址').innerText()).toBe('北京市北京市东城区')
+    await expect.poll(() => cellValue(page, '个人地址').innerText()).toBe('北京市东城区')
     await expect.poll(() => submit.isDisabled()).toBe(true)
 
     await uploadInto(page, top(page).getByRole('button', { name: '上传身份证人像面' }), 'front.png')
@@ -296,7 +296,7 @@ describe('the escort certification', () => {
       identityNumber: ID_NUMBER,
       birthday: '1990-03-07',
       memberType: 18,
-      ptDistrict: '北京市北京市东城区',
+      ptDistrict: '北京市东城区',
       introduce: '熟悉滨江市各大医院',
     })
     expect(String(member?.certForm?.identityFront)).toMatch(/\/oss\/patient\/\d+\.png$/)
@@ -405,7 +405,7 @@ describe('own profiles', () => {
 
     await tapCell(page, '个人地址')
     await confirmPicker(page)
-    await expect.poll(() => cellValue(page, '个人地址').innerText()).toBe('北京市北京市东城区')
+    await expect.poll(() => cellValue(page, '个人地址').innerText()).toBe('北京市东城区')
     await top(page).getByPlaceholder('请输入内容').fill('熟悉北京各大医院就诊流程')
     await uploadInto(page, top(page).locator('.van-cell', { hasText: '头像' }), 'me.png')
     await top(page).locator('.van-cell', { hasText: '头像' }).locator('img[src*="/oss/patient/"]').waitFor()
@@ -413,7 +413,7 @@ describe('own profiles', () => {
     await expectToast(page, '保存成功')
     expect(await bodies('/AccomDoctor/updateMemberInfo')).toEqual([
       {
-        ptDistrict: '北京市北京市东城区',
+        ptDistrict: '北京市东城区',
         introduce: '熟悉北京各大医院就诊流程',
         doctorId: 1018,
         avatar: expect.stringMatching(/\/oss\/patient\/\d+\.png$/),
@@ -423,7 +423,7 @@ describe('own profiles', () => {
     await page.reload()
     await expectRoute(page, 'pages/newindex/newindex')
     await openPage(page, '/pages-common/profile/accProfile')
-    await expect.poll(() => cellValue(page, '个人地址').innerText()).toBe('北京市北京市东城区')
+    await expect.poll(() => cellValue(page, '个人地址').innerText()).toBe('北京市东城区')
     await expect.poll(() => top(page).getByPlaceholder('请输入内容').inputValue()).toBe('熟悉北京各大医院就诊流程')
   })
 })

@@ -6,7 +6,7 @@
 
 // Utils
 import { config } from '@/config'
-import { http } from '@/api'
+import { IRREVERSIBLE, http } from '@/api'
 import { request } from '@/shell'
 
 // Types
@@ -36,7 +36,7 @@ export const getPatientCase = (data: { id: Id } & LoadingFlags): Reply<PatientCa
 
 /** Writes (or, for a record opened from the list, signs) a record; success is all the caller reads. */
 export const writePatientCase = (data: PatientCaseWrite): Reply<unknown> =>
-  http.post(`${config.baseURL}/patientcase/doctor/writePatientCase`, data)
+  http.post(`${config.baseURL}/patientcase/doctor/writePatientCase`, data, {}, IRREVERSIBLE)
 
 /**
  * The signed record as PNG bytes. A raw GET outside the HTTP client, with the login token in the

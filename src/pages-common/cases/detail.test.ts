@@ -212,6 +212,48 @@ describe('failures keep the form as it is', () => {
     expect(answered).toHaveBeenCalledTimes(1)
   })
 
+  it('should write once for a double tap on "发送"', async () => {
+    let answer: () => void = () => undefined
+    vi.mocked(writePatientCase).mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve({ code: 1, data: null }))),
+    )
+    await open('askId=9006')
+    await fill(allFilled())
+    await action().trigger('click')
+    await settle()
+    await action().trigger('click')
+    answer()
+    await settle()
+    expect(writePatientCase).toHaveBeenCalledTimes(1)
+    expect(answered).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ["a consultation's record held as sent: answered and closed", 'askId=9006', items(allFilled()), {}, true],
+    ["a consultation's record held otherwise: the form stays", 'askId=9006', [], {}, false],
+    [
+      'a listed record now signed: closed',
+      'patientCaseId=20013',
+      undefined,
+      { ywxSignPdf: 'http://127.0.0.1/sign/20013.png' },
+      true,
+    ],
+    ['a listed record still unsigned: the form stays', 'patientCaseId=20013', undefined, {}, false],
+  ])('should read the record again when the outcome of a write is not known, %s', async (_, query, heldItems, after, written) => {
+    await open(query)
+    await fill(allFilled())
+    vi.mocked(writePatientCase).mockRejectedValueOnce({ errMsg: 'request:fail timeout', outcomeUnknown: true })
+    vi.mocked(getPatientCaseByAskId).mockImplementation(() =>
+      ok({ diseaseId: '', items: heldItems ?? [], allergiesHistory: '', pastHistory: '' }),
+    )
+    vi.mocked(getPatientCase).mockImplementation(() => ok(record(after)))
+    await action().trigger('click')
+    await settle()
+    expect(getCurrentPages()).toHaveLength(written ? 1 : 2)
+    if (query.startsWith('askId')) expect(answered).toHaveBeenCalledTimes(written ? 1 : 0)
+    if (!written) expect(values()).toEqual(TITLES.map((t) => `${t}内容`))
+  })
+
   it('should write nothing when the face gate fails', async () => {
     vi.mocked(awaitFaceCheck).mockResolvedValue({ passed: false })
     await open('askId=9006')

@@ -8,6 +8,7 @@ import type { ComputedRef, Ref } from 'vue'
 
 // Utils
 import { appLog } from '@/config/log'
+import { isOutcomeUnknown } from '@/api'
 import { $u } from '@/hooks/useGlobals'
 import { getAskDetail } from '@/pages-common/ask/api'
 import { ACCEPT_DATA_EVENT, awaitFaceCheck } from '@/pages-common/auth/faceCheck'
@@ -17,6 +18,7 @@ import { isEmpty } from '@/utils'
 import { SELECT_DIAGNOSIS_EVENT } from '@/pages-common/disease/useDiagnosisSearch'
 import { getPatientCase, getPatientCaseByAskId, writePatientCase } from './api'
 import { textOf } from './caseSheet'
+import { recordWasWritten } from './writeOutcome'
 
 // Composables
 import { useEventbus } from '@/hooks/useEventbus'
@@ -241,11 +243,13 @@ export function useCaseForm(): CaseForm {
       return
     }
     if (!(await passFaceCheck())) return
+    const body = writeBody()
     try {
-      await writePatientCase(writeBody())
-    } catch {
-      // The client has shown why; the form stays open with everything typed.
-      return
+      await writePatientCase(body)
+    } catch (error) {
+      // The client has shown why; the form stays open with everything typed, unless a write
+      // whose outcome is not known turns out to have gone through.
+      if (!isOutcomeUnknown(error) || !(await recordWasWritten(body))) return
     }
     opener?.emit(ACCEPT_DATA_EVENT)
     await navigateBack()

@@ -5,7 +5,7 @@
 
 // Utils
 import { config } from '@/config'
-import { http } from '@/api/http'
+import { IRREVERSIBLE, http } from '@/api/http'
 
 // Types
 import type { ResponseEnvelope } from '@/types/envelope'
@@ -29,7 +29,8 @@ export const findPrescriptionByOrderId = (data: { orderAskId: Id; showLoading?: 
   http.formData(`${config.baseURL}/prescription/find/detail/byOrderId`, data)
 
 /** Ends the consultation. */
-export const endAsk = (data: { orderId: Id }): Reply<unknown> => http.formData(`${config.baseURL}/doctor/endAsk`, data)
+export const endAsk = (data: { orderId: Id }): Reply<unknown> =>
+  http.formData(`${config.baseURL}/doctor/endAsk`, data, {}, IRREVERSIBLE)
 
 /** Withdraws from the consultation; the patient's fee is refunded. */
 export const refundAsk = (data: { orderId: Id; reason: string }): Reply<unknown> =>

@@ -564,6 +564,24 @@ describe('ending the consultation', () => {
     expect(hub.service.between(DOCTOR, PATIENT)).toEqual([])
   })
 
+  it.each([
+    ['ended after all: the patient is told', true],
+    ['not ended: nothing is sent and "结束问诊" stays', false],
+  ])('should read the order again when the outcome of ending is not known, %s', async (_, applied) => {
+    const chat = await openChat()
+    api.endAsk.mockImplementation(() => {
+      if (applied) backend.order = { ...backend.order, status: 3 }
+      return Promise.reject({ errMsg: 'request:fail timeout', outcomeUnknown: true })
+    })
+    api.getAskDetail.mockClear()
+    chat.endConsultation()
+    await flush(500)
+    expect(api.getAskDetail).toHaveBeenCalled()
+    expect(chat.endButtonVisible.value).toBe(!applied)
+    const told = hub.service.between(DOCTOR, PATIENT).map((m) => m.objectName)
+    expect(told).toEqual(applied ? [CustomMessageType.end] : [])
+  })
+
   it('should send a follow-up with the picked day in ms', async () => {
     const chat = await openChat()
     vi.mocked(showActionSheet).mockResolvedValue({ tapIndex: 1 })

@@ -8,6 +8,7 @@ import { computed, ref } from 'vue'
 
 // Utils
 import { appLog } from '@/config/log'
+import { isOutcomeUnknown } from '@/api/http'
 import { singleRun } from '@/hooks/useSingleRun'
 import { $emit, $off, $on, navigateTo, showActionSheet, showModal, showToast } from '@/shell'
 import { store } from '@/store'
@@ -285,7 +286,14 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
       confirmText: '结束问诊',
     })
     if (!confirm) return
-    await api.endAsk({ orderId: orderId.value })
+    try {
+      await api.endAsk({ orderId: orderId.value })
+    } catch (error) {
+      if (!isOutcomeUnknown(error)) throw error
+      // It may have ended after all: the order says so, before "结束问诊" is offered again.
+      await loadOrder().catch(() => undefined)
+      if (!ended.value) return
+    }
     // The consultation has ended either way: the patient is told even if the reload fails.
     await loadOrder().catch(() => undefined)
     await conversation.sendCustom(CustomMessageType.end, { orderId: orderId.value })

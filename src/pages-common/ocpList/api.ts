@@ -5,7 +5,8 @@
 
 // Utils
 import { config } from '@/config'
-import { http } from '@/api'
+import { http, httpClient } from '@/api'
+import { setUrlParams } from '@/utils'
 
 // Types
 import type { LoadingFlags, ResponseEnvelope } from '@/types/envelope'
@@ -26,6 +27,17 @@ export const getOfflineSuccessList = (data: { Id: Id; memberId: Id } & LoadingFl
 export const updateOfflineStatus = (data: { id: Id } & LoadingFlags): Reply<unknown> =>
   http.formData(`${config.baseURL}/doctor/offlineStatus`, data)
 
-/** Ends a booking in progress with its diagnosis; success is all the caller reads. */
-export const saveOfflineDiagnosis = (data: { id: Id; diagnosis: string } & LoadingFlags): Reply<unknown> =>
-  http.formData(`${config.baseURL}/doctor/offlineDiagnosis`, data)
+/**
+ * Ends a booking in progress with its diagnosis; success is all the caller reads. The diagnosis
+ * is sent even when empty, which the form encoding would otherwise leave out.
+ */
+export function saveOfflineDiagnosis(data: { id: Id; diagnosis: string } & LoadingFlags): Reply<unknown> {
+  const { id, diagnosis, ...flags } = data
+  const form = [setUrlParams({ id }, false), `diagnosis=${encodeURIComponent(diagnosis ?? '')}`, setUrlParams(flags, false)]
+  return httpClient.request({
+    url: `${config.baseURL}/doctor/offlineDiagnosis`,
+    method: 'POST',
+    data: form.filter((pair) => pair !== '').join('&'),
+    header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  })
+}

@@ -6,7 +6,7 @@
 
 // Utils
 import { config } from '@/config'
-import { http } from '@/api'
+import { IRREVERSIBLE, http } from '@/api'
 
 // Types
 import type { LoadingFlags, ResponseEnvelope } from '@/types/envelope'
@@ -38,6 +38,6 @@ export const getAccomPanyOrderDetail = (
   data: { id: AccomOrder['id']; outTradeNo: string } & LoadingFlags,
 ): Reply<AccomOrder | null> => http.post(`${config.baseURL}/AccomPanying/getAccomPanyOrderDetail`, data)
 
-/** Moves an order to the status; `data` is a message text. */
+/** Moves an order to the status; `data` is a message text. Ending a service cannot be undone. */
 export const updateAccomOrderStatus = (data: AccomOrderStatusForm & LoadingFlags): Reply<unknown> =>
-  http.post(`${config.baseURL}/AccomPanying/updateOrderStatus`, data)
+  http.post(`${config.baseURL}/AccomPanying/updateOrderStatus`, data, {}, data.status === 2 ? IRREVERSIBLE : {})

@@ -265,6 +265,22 @@ describe('order detail: ending', () => {
     expect(details.order.value).toMatchObject({ status: 5, signature: SIGNED, serviceEndMessage: '陪同完成' })
   })
 
+  it.each([
+    ['ended after all: the patients tab opens', 2, true],
+    ['still in service: the page stays with the signature and remark', 5, false],
+  ])('should read the order again when the outcome of ending is not known, %s', async (_, statusAfter, left) => {
+    stored = { ...stored, signature: SIGNED, serviceEndMessage: '陪同完成' }
+    await openDetail()
+    vi.mocked(updateAccomOrderStatus).mockImplementationOnce(() => {
+      stored = { ...stored, status: statusAfter }
+      return Promise.reject({ errMsg: 'request:fail timeout', outcomeUnknown: true })
+    })
+    await details.handleEndService()
+    expect(getAccomPanyOrderDetail).toHaveBeenCalledTimes(2)
+    expect(vi.mocked(switchTab).mock.calls).toEqual(left ? [[ESCORT_PATIENTS_TAB]] : [])
+    if (!left) expect(details.order.value).toMatchObject({ status: 5, signature: SIGNED, serviceEndMessage: '陪同完成' })
+  })
+
   it('should send nothing while the signature is still uploading', async () => {
     let uploaded: (address: string) => void = () => undefined
     vi.mocked(ossUpload).mockImplementation(() => new Promise((resolve) => (uploaded = resolve)))

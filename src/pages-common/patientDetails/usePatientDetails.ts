@@ -8,6 +8,7 @@ import type { ComputedRef, Ref } from 'vue'
 
 // Utils
 import { appLog } from '@/config/log'
+import { isOutcomeUnknown } from '@/api'
 import { navigateBack, onLoad, onShow, showModal, showToast, switchTab } from '@/shell'
 import { codeIs } from '@/types/codes'
 import { isEmpty } from '@/utils'
@@ -181,20 +182,22 @@ export function usePatientDetails(): PatientDetails {
     }
     const { confirm } = await showModal({ content: TEXTS.confirmEnd, showCancel: true })
     if (!confirm || order.value !== current) return
-    let reply
     try {
-      reply = await updateAccomOrderStatus({
+      const reply = await updateAccomOrderStatus({
         status: AccomOrderStatus.completed,
         id: current.id,
         signature: current.signature ?? '',
         serviceEndMessage: current.serviceEndMessage ?? '',
       })
+      toastReplyText(reply.data)
     } catch (error) {
-      // Told by the client; the signature and the remark stay for another try.
+      // Told by the client; the signature and the remark stay for another try. When the outcome
+      // is not known, the order is read again first: it may have ended after all.
       appLog('log', 'escort order detail: the service could not be ended', error)
-      return
+      if (!isOutcomeUnknown(error)) return
+      await loadOrder()
+      if (!completed.value) return
     }
-    toastReplyText(reply.data)
     await switchTab(ESCORT_PATIENTS_TAB).catch((error: unknown) => appLog('log', 'switchTab failed', error))
   })
 

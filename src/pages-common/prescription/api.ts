@@ -6,7 +6,7 @@
 
 // Utils
 import { config } from '@/config'
-import { http } from '@/api'
+import { IRREVERSIBLE, http } from '@/api'
 
 // Types
 import type { LoadingFlags, PageData, PagingFields, ResponseEnvelope } from '@/types/envelope'
@@ -88,7 +88,7 @@ export const getReviewPrescription = (data: { id: Id } & LoadingFlags): Reply<Re
 /** Approves (status 2) or refuses (status 3, with a reason) a prescription. */
 export const updatePrescriptionStatus = (
   data: ({ id: Id; status: 2 } | { id: Id; status: 3; reason: string }) & LoadingFlags,
-): Reply<unknown> => http.formData(`${config.baseURL}/prescription/review/updateStatus`, data)
+): Reply<unknown> => http.formData(`${config.baseURL}/prescription/review/updateStatus`, data, {}, IRREVERSIBLE)
 
 /** The calls as one record, so that a page's logic can be tested with stand-ins. */
 export const prescriptionApi = Object.freeze({

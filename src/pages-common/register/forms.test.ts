@@ -179,6 +179,17 @@ describe('escort certification form', () => {
     expect(birthday()).toBe('1990-03-07')
   })
 
+  it.each([
+    ['a birth date in the future', '110101209901011234'],
+    ['a birth date that is not a calendar date', '110101199002304514'],
+  ])('should refuse a number with %s and derive nothing from it', async (_, number) => {
+    await open()
+    await idNumber(number)
+    expect(lastToast()).toEqual({ title: '身份证号码不正确', icon: 'none' })
+    expect(birthday()).toBe('')
+    expect(cellValue('性别')).toBe('男')
+  })
+
   it('should send the whole form with memberType 18 once complete, the address without "市辖区"', async () => {
     await open()
     await field('请输入姓名').setValue('孙雅琴')

@@ -50,6 +50,15 @@ async function tapNext(): Promise<void> {
 const button = (text: string) => shell.findAll('button').find((b) => b.text() === text)!
 
 describe('sign-up page', () => {
+  it.each([
+    ['blanks', '139 1234 5678', '13912345678'],
+    ['more than 11 digits', '139123456789', '13912345678'],
+  ])('should keep the digits of a phone pasted with %s, then cut it to 11', async (_, pasted, kept) => {
+    expect(input('phone').attributes('maxlength')).toBeUndefined()
+    await type({ phone: pasted })
+    expect((input('phone').element as HTMLInputElement).value).toBe(kept)
+  })
+
   it('should open with the notice, and close it on "同意"', async () => {
     expect(getCurrentPages().at(-1)?.title.value).toBe('账号注册')
     expect(shell.find('.register-notice').isVisible()).toBe(true)

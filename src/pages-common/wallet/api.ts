@@ -7,7 +7,7 @@
 
 // Utils
 import { config } from '@/config'
-import { getAccountLogs, getBankcardList, http } from '@/api'
+import { IRREVERSIBLE, getAccountLogs, getBankcardList, http } from '@/api'
 
 // Types
 import type { LoadingFlags, PageData, PagingFields, ResponseEnvelope } from '@/types/envelope'
@@ -28,11 +28,11 @@ export const getBankcards = (data?: PagingFields & LoadingFlags): Reply<PageData
 
 /** Withdraws the amount, as typed, to the card; success is all the caller reads. */
 export const applyWithdraw = (data: { amount: string; bankCardId: number | string } & LoadingFlags): Reply<unknown> =>
-  http.formData(`${config.baseURL}/fundaccount/applyWithdraw`, data)
+  http.formData(`${config.baseURL}/fundaccount/applyWithdraw`, data, {}, IRREVERSIBLE)
 
 /** Unbinds a card. */
 export const deleteBankcard = (data: { id: number | string } & LoadingFlags): Reply<unknown> =>
-  http.formData(`${config.baseURL}/bankcard/delete`, data)
+  http.formData(`${config.baseURL}/bankcard/delete`, data, {}, IRREVERSIBLE)
 
 /** Sends an SMS code to the phone. */
 export const sendCommonMessage = (data: { phone: string } & LoadingFlags): Reply<unknown> =>
@@ -40,4 +40,4 @@ export const sendCommonMessage = (data: { phone: string } & LoadingFlags): Reply
 
 /** Binds a card; `cardType` carries the card type's name. Empty fields are left out. */
 export const createBankcard = (data: BankCardBindForm & LoadingFlags): Reply<unknown> =>
-  http.formData(`${config.baseURL}/bankcard/add`, data)
+  http.formData(`${config.baseURL}/bankcard/add`, data, {}, IRREVERSIBLE)

@@ -1,15 +1,18 @@
 /**
  * The withdrawal page: the card the money goes to (the first bound card, or the one picked on
  * the card list), the amount filter and the checks before the withdrawal is sent.
+ * The cards are read again on every show: a card unbound or bound on the card list meanwhile
+ * must not be sent, or be missed.
  */
 import { computed, ref } from 'vue'
 import type { ComputedRef, Ref } from 'vue'
 
 // Utils
 import { appLog } from '@/config/log'
-import { navigateBack, onLoad } from '@/shell'
+import { navigateBack, onLoad, onShow } from '@/shell'
 import { isObject } from '@/utils'
 import { recordRows } from '@/utils/records'
+import { isOutcomeUnknown } from '@/api'
 import { applyWithdraw, getBankcards } from './api'
 import { isAmount, limitAmountInput, withdrawalHint, withdrawalProblem } from './amount'
 import { maskCardNumber } from './cards'
@@ -56,6 +59,12 @@ function isCard(value: unknown): value is BankCard {
   return isObject(value) && value.id !== undefined && value.id !== null && value.id !== ''
 }
 
+/** The chosen card when it is still listed (as listed now), else the first listed card. */
+export function cardAfterReading(list: readonly BankCard[], chosen: BankCard | undefined): BankCard | undefined {
+  const kept = chosen && list.find((listed) => String(listed.id) === String(chosen.id))
+  return kept ?? list[0]
+}
+
 /** Sets up the withdrawal page; call during the page's set-up. */
 export function useWithdrawal(): Withdrawal {
   const limits = ref<WithdrawalLimits>()
@@ -73,19 +82,24 @@ export function useWithdrawal(): Withdrawal {
     },
   })
 
-  onLoad((query) => {
-    limits.value = limitsOf(query)
-    if (!limits.value) {
-      appLog('log', 'withdrawal opened without its figures', query)
-      return
-    }
+  let reads = 0
+  function readCards(): void {
+    const seq = ++reads
     getBankcards()
       .then((reply) => {
-        // A card picked on the card list meanwhile stays the chosen one.
-        const first = recordRows<BankCard>(reply.data?.list, 'getBankcards')[0]
-        if (first && !card.value) card.value = first
+        // Only the newest read counts; it sees every pick made before it went out.
+        if (seq !== reads) return
+        card.value = cardAfterReading(recordRows<BankCard>(reply.data?.list, 'getBankcards'), card.value)
       })
       .catch((error: unknown) => appLog('log', 'getBankcards', error))
+  }
+
+  onLoad((query) => {
+    limits.value = limitsOf(query)
+    if (!limits.value) appLog('log', 'withdrawal opened without its figures', query)
+  })
+  onShow(() => {
+    if (limits.value) readCards()
   })
 
   const openBankcards = singleRun(async () => {
@@ -108,8 +122,11 @@ export function useWithdrawal(): Withdrawal {
     try {
       await applyWithdraw({ amount: amount.value, bankCardId: card.value!.id })
     } catch (error) {
-      // The client has shown the backend's refusal; the amount stays for another try.
       appLog('log', 'applyWithdraw', error)
+      // The money may have left: the member has been told, and the wallet, which reads the
+      // balance and totals on show, is where the withdrawal is offered again.
+      if (isOutcomeUnknown(error)) await navigateBack()
+      // Otherwise the client has shown the backend's refusal; the amount stays for another try.
       return
     }
     $u.toast('提现成功')

@@ -22,7 +22,11 @@ vi.mock('./api', () => ({
   getBankcards: vi.fn(),
   applyWithdraw: vi.fn(),
 }))
-vi.mock('@/shell', async (original) => ({ ...(await original<typeof import('@/shell')>()), showToast: vi.fn() }))
+vi.mock('@/shell', async (original) => ({
+  ...(await original<typeof import('@/shell')>()),
+  showToast: vi.fn(),
+  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+}))
 
 const card = (id: number, cardNumber: string, bankName = '中国工商银行'): BankCard => ({
   id,
@@ -228,12 +232,21 @@ describe('withdrawal page', () => {
     expect(applyWithdraw).toHaveBeenCalledWith({ amount: '500', bankCardId: 7002 })
   })
 
+  it('should send an amount typed with a point and no decimals as typed', async () => {
+    await open()
+    await amountInput().setValue('100.')
+    await submit()
+    expect(applyWithdraw).toHaveBeenCalledWith({ amount: '100.', bankCardId: 7001 })
+  })
+
   it('should take the card picked on the card list opened above it', async () => {
     await open()
     await onTop('.withdrawal__card').trigger('click')
     await settle()
     expect(top()?.route.path).toBe('pages-common/wallet/bankcard/bankcard')
-    eventBus.publish('selectBankcard', card(7009, '6225880012345678', '招商银行'))
+    const picked = card(7009, '6225880012345678', '招商银行')
+    vi.mocked(getBankcards).mockResolvedValue({ code: 1, data: { list: [card(7001, '6222020200112233445'), picked] } })
+    eventBus.publish('selectBankcard', picked)
     eventBus.publish('selectBankcard', { cardNumber: 'no id' })
     await navigateBack()
     await settle()
@@ -255,6 +268,78 @@ describe('withdrawal page', () => {
     expect(applyWithdraw).toHaveBeenLastCalledWith({ amount: '200', bankCardId: 7001 })
     expect(toasts()).toEqual(['提现成功'])
     expect(top()?.route.path).toBe('pages-common/wallet/wallet')
+  })
+
+  it.each([
+    ['unbound on the card list', [card(7002, '6217000010020030040')], '6217**** **** ****040'],
+    ['still listed', [card(7002, '6217000010020030040'), card(7001, '6222020200112233445')], '6222**** **** ****445'],
+    ['gone with every other card', [], undefined],
+  ])('should read the cards again when shown again, with the chosen card %s', async (_, list, shown) => {
+    await open()
+    await onTop('.withdrawal__card').trigger('click')
+    await settle()
+    vi.mocked(getBankcards).mockResolvedValue({ code: 1, data: { list } })
+    await navigateBack()
+    await settle()
+    expect(getBankcards).toHaveBeenCalledTimes(2)
+    if (shown) expect(onTop('.withdrawal__card-number').text()).toBe(shown)
+    else expect(onTop('.withdrawal__bind').text()).toBe('绑定银行卡')
+  })
+
+  it('should take the card bound from the card list when coming back without one', async () => {
+    vi.mocked(getBankcards).mockResolvedValueOnce({ code: 1, data: { list: [] } })
+    await open()
+    await onTop('.withdrawal__bind').trigger('click')
+    await settle()
+    await navigateBack()
+    await settle()
+    await amountInput().setValue('200')
+    await submit()
+    expect(applyWithdraw).toHaveBeenCalledWith({ amount: '200', bankCardId: 7001 })
+  })
+
+  it('should keep a card picked on the card list, even when an earlier read of the cards answers late', async () => {
+    let lateAnswer: (value: { code: number; data: { list: BankCard[] } }) => void = () => undefined
+    vi.mocked(getBankcards).mockReturnValueOnce(new Promise((resolve) => (lateAnswer = resolve)))
+    await open()
+    await onTop('.withdrawal__bind').trigger('click')
+    await settle()
+    eventBus.publish('selectBankcard', card(7002, '6217000010020030040'))
+    await navigateBack()
+    await settle()
+    lateAnswer({ code: 1, data: { list: [card(7001, '6222020200112233445')] } })
+    await settle()
+    expect(onTop('.withdrawal__card-number').text()).toBe('6217**** **** ****040')
+  })
+
+  it('should send one withdrawal for a double tap on "申请提现"', async () => {
+    let answer: (value: { code: number; data: null }) => void = () => undefined
+    vi.mocked(applyWithdraw).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    await navigateTo('/pages-common/wallet/wallet')
+    await open()
+    await amountInput().setValue('200')
+    await onTop('.withdrawal__submit').trigger('click')
+    await onTop('.withdrawal__submit').trigger('click')
+    answer({ code: 1, data: null })
+    await settle()
+    expect(applyWithdraw).toHaveBeenCalledTimes(1)
+    expect(top()?.route.path).toBe('pages-common/wallet/wallet')
+  })
+
+  it('should go back to the wallet, which reads the balance again, when the outcome of a withdrawal is not known', async () => {
+    await navigateTo('/pages-common/wallet/wallet')
+    await settle()
+    await onTop('.wallet__withdraw').trigger('click')
+    await settle()
+    vi.mocked(applyWithdraw).mockRejectedValueOnce({ errMsg: 'request:fail timeout', outcomeUnknown: true })
+    vi.mocked(getAccount).mockResolvedValue({ code: 1, data: summary('1490.00') })
+    await amountInput().setValue('200')
+    await submit()
+    expect(applyWithdraw).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual([])
+    expect(top()?.route.path).toBe('pages-common/wallet/wallet')
+    expect(getAccount).toHaveBeenCalledTimes(2)
+    expect(onTop('.wallet__balance').text()).toBe('￥1490.00')
   })
 
   it.each(['', 'moneyBalance=abc&withdrawMin=100', 'withdrawMin=100'])(

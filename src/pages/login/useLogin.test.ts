@@ -241,6 +241,24 @@ describe('login fields', () => {
   })
 
   it.each([
+    ['blanks', '139 1234 5678', '13912345678'],
+    ['dashes and the country code', '+86-139-1234-5678', '86139123456'],
+    ['more than 11 digits', '139123456789', '13912345678'],
+  ])('should keep the digits of a phone pasted with %s, then cut it to 11', async (_, pasted, kept) => {
+    await openLogin()
+    const phone = input('请输入手机号')
+    // A browser cuts a pasted text to the field's maxlength before any handler sees it.
+    expect(phone.attributes('maxlength')).toBeUndefined()
+    await phone.setValue(pasted)
+    expect((phone.element as HTMLInputElement).value).toBe(kept)
+    await fill({ code: '123456' })
+    await tickAgreement()
+    vi.mocked(signin).mockResolvedValue(signinReply(member({ certStatus: 7 as never })))
+    await tapSignIn()
+    expect(signin).toHaveBeenLastCalledWith(expect.objectContaining({ phone: kept }))
+  })
+
+  it.each([
     { mode: '1', placeholder: '请输入验证码', value: '123456', label: '清除验证码' },
     { mode: '2', placeholder: '请输入密码', value: 'demo1234', label: '清除密码' },
   ])(

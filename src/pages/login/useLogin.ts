@@ -10,7 +10,7 @@ import { appLog } from '@/config/log'
 import { openStartPage } from '@/launch'
 import { navigateTo, onUnload, runWhenIdle, showActionSheet, showToast, switchTab } from '@/shell'
 import { rootGetters, store } from '@/store'
-import { isEmpty } from '@/utils'
+import { isEmpty, phoneDigits } from '@/utils'
 import { loadIm } from '@/utils/rongyun/load'
 import { CHECK_REAL_NAME_EVENT } from '@/pages/cert/certChannel'
 
@@ -200,6 +200,14 @@ export function useLogin() {
     fields.code = digits
   }
 
+  /** The phone field keeps its digits, then 11 of them; a pasted "139 1234 5678" loses none. */
+  function onPhoneInput(event: Event): void {
+    const input = event.target as HTMLInputElement
+    const digits = phoneDigits(input.value)
+    if (input.value !== digits) input.value = digits
+    fields.phone = digits
+  }
+
   /** "登录": checks the form, signs in and routes by certification state, through the gates. */
   function submit(): Promise<void | undefined> {
     return signinRun(signIn)
@@ -342,6 +350,7 @@ export function useLogin() {
     openOtherWays,
     sendCode,
     onCodeInput,
+    onPhoneInput,
     submit,
     openRegister: useSingleRun(() => open(`/pages-common/register/register?title=${encodeURIComponent('账号注册')}`)),
     openAgreement: useSingleRun(() => open('/pages-common/agreement/agreement?type=7')),

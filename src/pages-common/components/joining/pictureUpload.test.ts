@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 // Utils
 import { showToast } from '@/shell'
-import { chooseAndUploadImage } from '@/utils/upload'
+import { NOT_A_PICTURE, chooseAndUploadImage } from '@/utils/upload'
 import { UPLOAD_FAILED_TOAST, uploadPicture } from './pictureUpload'
 
-vi.mock('@/utils/upload', () => ({ chooseAndUploadImage: vi.fn() }))
+vi.mock('@/utils/upload', () => ({ chooseAndUploadImage: vi.fn(), NOT_A_PICTURE: 'chooseImage:fail not a picture' }))
 vi.mock('@/shell', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell')>()), showToast: vi.fn() }))
 
 beforeEach(() => vi.clearAllMocks())
@@ -20,6 +20,7 @@ describe('one picture into a form slot', () => {
   it.each([
     ['the store refused the file', new Error('上传错误:{"statusCode":400}')],
     ['the upload got no answer', { errMsg: 'uploadFile:fail timeout' }],
+    ['the file was empty or not a picture', { errMsg: NOT_A_PICTURE }],
   ])('should answer nothing and say so when %s', async (_case, error) => {
     vi.mocked(chooseAndUploadImage).mockRejectedValue(error)
     expect(await uploadPicture()).toBeUndefined()

@@ -7,6 +7,7 @@ import {
   lowerChineseLine,
   mergeChinesePicks,
   mergeWesternPicks,
+  NUMBER_BOUNDS,
   validatePrescriptionForm,
 } from './prescriptionForm'
 import type { FormLine, PrescriptionFormState, WesternFormLine } from './prescriptionForm'
@@ -108,6 +109,35 @@ describe('buildSaveBody', () => {
     expect(body).not.toHaveProperty('orderAskId')
     expect('id' in body ? { id: body.id } : {}).toEqual(expected)
     expect(body.isDefault).toBe('1')
+  })
+
+  it.each([
+    ['a number beyond the boxes', 1e20, 9999],
+    ['the maximum itself', 9999, 9999],
+    ['a typed text beyond the boxes', '123456', 9999],
+  ])('should send %s as at most 9999, so counts and totals stay exact', (_, typed, sent) => {
+    const body = buildSaveBody(
+      completeForm({
+        chinese: [chineseLine(6501, 3)],
+        block: { ...completeBlock, num: typed, totalDosage: typed, totalCharge: typed },
+        western: [westernLine(6009, { num: typed as number, dosage: typed, totalDosage: typed, totalCharge: typed })],
+      }),
+      1,
+      { orderAskId: '', id: '' },
+    )
+    expect(body.chinesePrescriptionMedicines[0]).toMatchObject({ count: sent, num: sent, totalDosage: sent, totalCharge: sent })
+    expect(body.westernPrescriptionMedicines[0]).toMatchObject({
+      count: sent,
+      dosage: sent,
+      totalDosage: sent,
+      totalCharge: sent,
+    })
+    expect(NUMBER_BOUNDS).toEqual({ min: 1, max: 9999 })
+  })
+
+  it('should not raise a Western medicine picked again above 9999', () => {
+    const lines = mergeWesternPicks([westernLine(6009, { num: 9999 })], [medicine(6009)])
+    expect(lines.map((l) => l.num)).toEqual([9999])
   })
 
   it('should build Chinese lines from the shared block and Western lines with 1 for empty amounts', () => {

@@ -140,10 +140,17 @@ export function validatePrescriptionForm(form: PrescriptionFormState): string | 
 }
 
 /** A number field, or the fallback when it is empty or not a number. */
+/**
+ * Bounds of the form's number boxes: at least 1, and at most a figure no prescription reaches,
+ * so that counts and totals stay exact numbers.
+ */
+export const NUMBER_BOUNDS = Object.freeze({ min: 1, max: 9999 })
+
+/** A number of the form, never above the boxes' maximum; the fallback for an empty or odd value. */
 function amount(value: unknown, fallback = 1): number {
   if (isEmpty(value)) return fallback
   const n = Number(value)
-  return Number.isFinite(n) ? n : fallback
+  return Number.isFinite(n) ? Math.min(n, NUMBER_BOUNDS.max) : fallback
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
@@ -271,7 +278,7 @@ export function mergeWesternPicks(lines: WesternFormLine[], picks: readonly Medi
   for (const pick of picks) {
     const same = next.find((line) => medicineKey(line) === medicineKey(pick))
     if (same) {
-      same.num = amount(same.num) + 1
+      same.num = Math.min(amount(same.num) + 1, NUMBER_BOUNDS.max)
       continue
     }
     const line = lineOf({ ...pick, num: undefined }, 1)

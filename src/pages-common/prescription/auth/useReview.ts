@@ -2,11 +2,14 @@
  * The pharmacist's review: the list of prescriptions to review and reviewed, and the review
  * detail with " 签名 " (after the face check, then the doctor is told) and " 拒签 " (with a
  * reason, then the patient is told). Both tell through "RC:PrescriptionMsgNew".
+ * One prescription gets one decision: while either runs (the identity check and the refusal
+ * dialog included) the other does nothing, and " 签名 " waits until the PDF has been drawn.
  */
-import { nextTick, reactive, ref } from 'vue'
-import type { Ref } from 'vue'
+import { computed, nextTick, reactive, readonly, ref } from 'vue'
+import type { ComputedRef, Ref } from 'vue'
 
 // Utils
+import { isOutcomeUnknown } from '@/api'
 import { hideLoading, navigateBack, onLoad, showLoading, showToast, usePage } from '@/shell'
 import { codeIs } from '@/types/codes'
 import { isEmpty } from '@/utils'
@@ -86,14 +89,25 @@ export interface ReviewDetailOptions {
   faceGate?: () => Promise<boolean>
 }
 
+/** Where the one decision on the prescription stands; once `decided`, neither is offered again. */
+export type ReviewDecision = 'none' | 'signing' | 'refusing' | 'decided'
+
 export interface ReviewDetail {
   id: Ref<string>
   record: Ref<ReviewRecord | undefined>
   phase: Ref<'loading' | 'ready' | 'missing'>
   refusal: { show: boolean; reason: string }
+  /** The decision under way: " 签名 " from its identity check on, " 拒签 " from its dialog on. */
+  decision: Readonly<Ref<ReviewDecision>>
+  /** " 签名 " can be used: the PDF is drawn and no decision is under way. */
+  canSign: ComputedRef<boolean>
+  /** The PDF view's outcome: drawn, or failed (then " 签名 " waits for a drawing that succeeds). */
+  pdfLoaded(): void
+  pdfFailed(): void
   handleSignPrescription: SingleRun<[], void>
   openRefusal(): void
-  closeRefusal(): void
+  /** Closes the refusal dialog; false (and it stays open) while the refusal is being sent. */
+  closeRefusal(): boolean
   handleRejectPrescription: SingleRun<[reason: string], void>
 }
 
@@ -116,6 +130,9 @@ export function useReviewDetail(options: ReviewDetailOptions = {}): ReviewDetail
   const record = ref<ReviewRecord>()
   const phase = ref<'loading' | 'ready' | 'missing'>('loading')
   const refusal = reactive({ show: false, reason: '' })
+  const decision = ref<ReviewDecision>('none')
+  const pdfShown = ref(false)
+  const canSign = computed(() => pdfShown.value && decision.value === 'none' && record.value !== undefined)
 
   // The prescription is asked for while the page is being built; its load takes that answer.
   const early = earlyReply<Awaited<ReturnType<typeof api.getReviewPrescription>>>()
@@ -154,35 +171,62 @@ export function useReviewDetail(options: ReviewDetailOptions = {}): ReviewDetail
     bus.emit(LOAD_TEMPLATE_EVENT)
   }
 
+  /**
+   * Sends the decision. When its outcome is not known, the prescription is read again: a status
+   * that shows the decision went through lets the flow go on; otherwise the decision is offered again.
+   */
+  async function decide(data: Parameters<typeof api.updatePrescriptionStatus>[0]): Promise<'sent' | 'reviewed' | 'not'> {
+    try {
+      await api.updatePrescriptionStatus(data)
+      return 'sent'
+    } catch (error) {
+      if (!isOutcomeUnknown(error)) return 'not'
+    }
+    try {
+      const { data: fresh } = await api.getReviewPrescription({ id: id.value })
+      const status = fresh && typeof fresh === 'object' ? fresh.status : undefined
+      if (codeIs(status, data.status)) return 'sent'
+      if (codeIs(status, PrescriptionReviewStatus.approved) || codeIs(status, PrescriptionReviewStatus.refused)) {
+        return 'reviewed'
+      }
+    } catch {
+      // Shown by the client; the decision is offered again.
+    }
+    return 'not'
+  }
+
   /** `handleSignPrescription`: face check, approval, then the prescribing doctor is told. */
   const handleSignPrescription = singleRun(async () => {
     const current = record.value
-    if (!current || !id.value) return
-    if (!(await faceGate())) return
+    if (!current || !id.value || !canSign.value) return
+    decision.value = 'signing'
     try {
-      await api.updatePrescriptionStatus({ id: id.value, status: 2, loadingText: '签署中...' })
-    } catch {
-      return
+      if (!(await faceGate())) return
+      const outcome = await decide({ id: id.value, status: 2, loadingText: '签署中...' })
+      if (outcome === 'not') return
+      decision.value = 'decided'
+      if (outcome === 'sent' && !(await tell(text(current.doctorId), prescriptionMessageFields(current, id.value, true)))) return
+      await finish()
+    } finally {
+      if (decision.value === 'signing') decision.value = 'none'
     }
-    if (!(await tell(text(current.doctorId), prescriptionMessageFields(current, id.value, true)))) return
-    await finish()
   })
 
   /** `handleRejectPrescription`: refusal with the reason, then the patient is told. */
   const handleRejectPrescription = singleRun(async (reason: string) => {
     const current = record.value
-    if (!current || !id.value) return
+    if (!current || !id.value || decision.value !== 'refusing') return
     if (isEmpty(reason)) {
       showToast({ title: '请输入原因', icon: 'none' })
       return
     }
-    try {
-      await api.updatePrescriptionStatus({ id: id.value, reason, status: 3 })
-    } catch {
-      return
+    const outcome = await decide({ id: id.value, reason, status: 3 })
+    if (outcome === 'not') return
+    decision.value = 'decided'
+    if (outcome === 'sent') {
+      showLoading({ title: '加载中' })
+      if (!(await tell(text(current.ptId), prescriptionMessageFields(current, id.value, false)))) return
     }
-    showLoading({ title: '加载中' })
-    if (!(await tell(text(current.ptId), prescriptionMessageFields(current, id.value, false)))) return
     refusal.show = false
     await finish()
   })
@@ -192,12 +236,25 @@ export function useReviewDetail(options: ReviewDetailOptions = {}): ReviewDetail
     record,
     phase,
     refusal,
+    decision: readonly(decision),
+    canSign,
+    pdfLoaded: () => {
+      pdfShown.value = true
+    },
+    pdfFailed: () => {
+      pdfShown.value = false
+    },
     handleSignPrescription,
     openRefusal: () => {
-      if (record.value) refusal.show = true
+      if (!record.value || decision.value !== 'none') return
+      decision.value = 'refusing'
+      refusal.show = true
     },
     closeRefusal: () => {
+      if (handleRejectPrescription.running.value) return false
       refusal.show = false
+      if (decision.value === 'refusing') decision.value = 'none'
+      return true
     },
     handleRejectPrescription,
   }

@@ -135,6 +135,80 @@ describe('card list', () => {
   })
 })
 
+describe('calls that move a card', () => {
+  const VALIDATION =
+    '/pages-common/wallet/bankcard/validation-phone?name=张明远&cardNumber=6228480012345678901&bankName=中国农业银行&cardType=DC&cardTypeName=储蓄卡&bankCode=ABC&phone=13912345678&identityNumber=11010119780512123X'
+  const unknownOutcome = { errMsg: 'request:fail timeout', outcomeUnknown: true }
+
+  async function openBind(): Promise<void> {
+    await openList()
+    await navigateTo('/pages-common/wallet/bankcard/binding')
+    await navigateTo('/pages-common/wallet/bankcard/addinfo')
+    await navigateTo(VALIDATION)
+    await settle()
+    await inputOf('输入验证码').setValue('123456')
+  }
+
+  it.each([
+    ['"解绑"', deleteBankcard, openList, '.bankcards__unbind'],
+    ['"确认" of the binding', createBankcard, openBind, '.validation__confirm'],
+  ])('should send one call for a double tap on %s', async (_, call, open, button) => {
+    let answer: () => void = () => undefined
+    const slow = vi.mocked(call as (data: object) => Promise<unknown>)
+    const done = slow.getMockImplementation()!
+    slow.mockImplementationOnce((data) => new Promise((resolve) => (answer = () => resolve(done(data)))))
+    await open()
+    await onTop(button).trigger('click')
+    await settle()
+    await onTop(button).trigger('click')
+    answer()
+    await settle()
+    expect(call).toHaveBeenCalledTimes(1)
+  })
+
+  it('should read the list again when the outcome of an unbind is not known', async () => {
+    await openList()
+    vi.mocked(deleteBankcard).mockImplementationOnce(({ id }) => {
+      cards = cards.filter((c) => c.id !== id)
+      return Promise.reject(unknownOutcome)
+    })
+    await onTop('.bankcards__unbind').trigger('click')
+    await settle()
+    expect(getBankcards).toHaveBeenCalledTimes(2)
+    expect(onTop('.bankcards__empty-text').exists()).toBe(true)
+  })
+
+  it.each([
+    [
+      'bound after all: the list is told and shown',
+      true,
+      ['pages-common/wallet/wallet', 'pages-common/wallet/bankcard/bankcard'],
+    ],
+    [
+      'not bound: the page stays with its code',
+      false,
+      [
+        'pages-common/wallet/wallet',
+        'pages-common/wallet/bankcard/bankcard',
+        'pages-common/wallet/bankcard/binding',
+        'pages-common/wallet/bankcard/addinfo',
+        'pages-common/wallet/bankcard/validation-phone',
+      ],
+    ],
+  ])('should read the cards again when the outcome of a binding is not known, %s', async (_, applied, stack) => {
+    await openBind()
+    vi.mocked(createBankcard).mockImplementationOnce(() => {
+      if (applied) cards = [...cards, abc]
+      return Promise.reject(unknownOutcome)
+    })
+    await onTop('.validation__confirm').trigger('click')
+    await settle()
+    expect(getBankcards).toHaveBeenCalledWith()
+    expect(routes()).toEqual(stack)
+    if (!applied) expect((inputOf('输入验证码').element as HTMLInputElement).value).toBe('123456')
+  })
+})
+
 describe('binding a card', () => {
   async function fillFirstPage(name: string, number: string): Promise<void> {
     await inputOf('持卡人姓名').setValue(name)
@@ -239,6 +313,15 @@ describe('binding a card', () => {
     expect(added).toEqual(['addBankcard'])
     expect(routes()).toEqual(['pages-common/wallet/wallet', 'pages-common/wallet/bankcard/bankcard'])
     expect(onTop('.bankcards__number').text()).toBe('6228**** **** ****901')
+  })
+
+  it("should keep every digit of the bank's phone pasted with blanks", async () => {
+    await navigateTo('/pages-common/wallet/bankcard/addinfo?name=A&cardNumber=6225880012345678&bankName=招商银行&bankCode=CMB')
+    await settle()
+    const phone = inputOf('请输入银行预留手机号')
+    expect(phone.attributes('maxlength')).toBeUndefined()
+    await phone.setValue('139 1234 5678')
+    expect((phone.element as HTMLInputElement).value).toBe('13912345678')
   })
 
   it('should send no card type for a type the app cannot name', async () => {

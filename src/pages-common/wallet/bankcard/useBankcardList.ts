@@ -5,6 +5,7 @@
 
 // Utils
 import { appLog } from '@/config/log'
+import { isOutcomeUnknown } from '@/api'
 import { navigateBack, showModal } from '@/shell'
 import { deleteBankcard, getBankcards } from '../api'
 import { WALLET_EVENTS, WALLET_PAGES } from '../pages'
@@ -44,9 +45,10 @@ export function useBankcardList(): BankcardList {
     try {
       await deleteBankcard({ id: card.id })
     } catch (error) {
-      // The client has told the member; the list stays as it was.
       appLog('log', 'deleteBankcard', error)
-      return
+      // The client has told the member and the list stays as it was, unless the card may be
+      // gone: then the list is read again before it offers "解绑" again.
+      if (!isOutcomeUnknown(error)) return
     }
     paging.paging.value?.reload()
   })

@@ -7,11 +7,13 @@ import type { ComputedRef, Ref } from 'vue'
 
 // Utils
 import { appLog } from '@/config/log'
+import { isOutcomeUnknown } from '@/api'
 import { navigateBack, onLoad } from '@/shell'
 import { AgreementType } from '@/types/records'
 import { queryBankCardInfo } from '@/utils/bankcard'
-import { createBankcard, sendCommonMessage } from '../api'
+import { createBankcard, getBankcards, sendCommonMessage } from '../api'
 import { WALLET_EVENTS, WALLET_PAGES } from '../pages'
+import { recordRows } from '@/utils/records'
 
 // Composables
 import { $u } from '@/hooks/useGlobals'
@@ -20,7 +22,7 @@ import { singleRun } from '@/hooks/useSingleRun'
 import type { SingleRun } from '@/hooks/useSingleRun'
 
 // Types
-import type { BankCardBindForm } from '../types'
+import type { BankCard, BankCardBindForm } from '../types'
 
 /** The fields of the second page's query, from the lookup. */
 export const CARD_FIELDS = ['name', 'cardNumber', 'bankName', 'cardTypeName', 'cardType', 'bankCode'] as const
@@ -56,6 +58,17 @@ export function cardFormOf(query: Query): BankCardBindForm | undefined {
 /** The whole form of the third page's query; undefined when one it needs is missing. */
 export function bindFormOf(query: Query): BankCardBindForm | undefined {
   return cardFormOf(query) && !blank(query.phone) && !blank(query.identityNumber) ? formOf(query) : undefined
+}
+
+/** Whether the card list, read again, holds the card with this number. */
+async function isBound(cardNumber: string): Promise<boolean> {
+  try {
+    const reply = await getBankcards()
+    return recordRows<BankCard>(reply.data?.list, 'getBankcards').some((card) => String(card.cardNumber) === cardNumber)
+  } catch (error) {
+    appLog('log', 'getBankcards', error)
+    return false
+  }
 }
 
 function pick(form: BankCardBindForm, keys: readonly (keyof BankCardBindForm)[]): Partial<BankCardBindForm> {
@@ -186,9 +199,10 @@ export function useValidationPhone(): ValidationPhone {
       // The card type travels as its name.
       await createBankcard({ ...form.value, cardType: form.value.cardTypeName, verificationCode: code.value })
     } catch (error) {
-      // The client has shown the refusal; the code stays for another try.
       appLog('log', 'createBankcard', error)
-      return
+      // The card may have been bound: the list says so before the binding is offered again.
+      // Otherwise the client has shown the refusal, and the code stays for another try.
+      if (!isOutcomeUnknown(error) || !(await isBound(form.value.cardNumber))) return
     }
     bus.emit(WALLET_EVENTS.addBankcard)
     await navigateBack({ delta: 3 })
