@@ -45,7 +45,8 @@ describe('picture upload to the object store', () => {
     session.allowConsoleError(/status of 400/)
     await openApp(session.page)
     await session.page.waitForFunction(() => '__e2e' in globalThis)
-    const big = Buffer.alloc(5242881, 1)
+    // A real picture's first bytes, so the app's own picture check lets it through to the store.
+    const big = Buffer.concat([PNG, Buffer.alloc(5242881 - PNG.length, 1)])
     await expect(uploadThroughPicker(session.page, { name: 'big.png', buffer: big })).rejects.toThrow(
       /^上传错误:.*EntityTooLarge/,
     )
