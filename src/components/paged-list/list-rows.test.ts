@@ -27,4 +27,12 @@ describe('paged list rows for a screen reader', () => {
     expect(items.map((item) => item.classes('row'))).toEqual([true, true, true])
     wrapper.unmount()
   })
+
+  it('should leave rows that bring their own role as they are, without a list around them', () => {
+    const slots = { default: '<div role="listbox"><div v-for="n in 2" :key="n" role="option">第{{ n }}家</div></div>' }
+    const wrapper = mount(PagedList, { props: { auto: false }, slots })
+    expect(wrapper.findAll('[role="listbox"] > [role="option"]')).toHaveLength(2)
+    expect(wrapper.find('[role="list"], [role="listitem"], [role="feed"]').exists()).toBe(false)
+    wrapper.unmount()
+  })
 })
