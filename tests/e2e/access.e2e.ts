@@ -8,6 +8,7 @@
  */
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
+import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { backendUrl, expectRoute, openApp, signInWithCode, useApp } from './kit'
@@ -94,7 +95,9 @@ const DOCTOR: Visit[] = [
   { path: 'pages-common/disease/search' },
   { path: 'pages-common/prescription/setting', query: q({ orderAskId: 9006 }) },
   // A saved prescription with Chinese and Western medicines: every stepper and field is on the form.
-  { path: 'pages-common/prescription/add/add', query: q({ id: 30003, orderAskId: 8802 }) },
+  { path: 'pages-common/prescription/add/add', query: q({ id: 20002, orderAskId: 8802 }) },
+  // The same form new, with its placeholders.
+  { path: 'pages-common/prescription/add/add', query: q({ orderAskId: 9006, firstOpenPrescription: 'true' }) },
   { path: 'pages-common/prescription/add/chinese-medicine' },
   { path: 'pages-common/prescription/add/western-medicine' },
   { path: 'pages-common/prescription/template' },
@@ -123,7 +126,7 @@ const DOCTOR: Visit[] = [
   { path: 'pages-common/academic/text/add', query: q({ parentId: 2 }) },
   {
     path: 'pages-common/academic/video/add',
-    query: q({ url: `${backendUrl}/oss/static/content/lecture-heart.webm`, parentId: 1 }),
+    query: q({ url: `${backendUrl}/oss/static/content/videos/lecture-heart.webm`, parentId: 1 }),
   },
   { path: 'pages-common/following/list' },
   { path: 'pages-common/video/list' },
@@ -195,7 +198,35 @@ interface PageReport {
   small: number
   /** Text under 12 px outside the tab bar. */
   smallText: string[]
+  /** Form labels on more than one line, steppers split over two lines, cut placeholders (at 375 and 320 px). */
+  unfit: string[]
   targets: number
+}
+
+/** Where to keep screenshots of the main forms at 375 px, when asked (`ACCESS_SHOTS=dir`). */
+const SHOTS = process.env.ACCESS_SHOTS
+const SHOT_PAGES = new Set([
+  'pages-common/prescription/add/add',
+  'pages-common/register/register',
+  'pages-common/register/doctor',
+  'pages-common/profile/profile',
+  'pages/newindex/newindex',
+  'pages-common/feedback/feedback',
+])
+
+async function shoot(page: Page, path: string): Promise<void> {
+  if (!SHOTS || !SHOT_PAGES.has(path)) return
+  SHOT_PAGES.delete(path)
+  const name = path.replace(/\//g, '_')
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) })
+  const scrolled = await page.evaluate(() => {
+    const top = document.querySelector('.shell-page--top') as HTMLElement
+    if (top.scrollHeight <= top.clientHeight) return false
+    top.scrollTop = top.scrollHeight
+    return true
+  })
+  if (scrolled) await page.screenshot({ path: join(SHOTS, `${name}-end.png`) })
+  await page.evaluate(() => ((document.querySelector('.shell-page--top') as HTMLElement).scrollTop = 0))
 }
 
 const reports: PageReport[] = []
@@ -392,12 +423,68 @@ async function measure(page: Page): Promise<{ tiny: string[]; small: number; tar
   })
 }
 
+/**
+ * Whether the forms of the page on top fit its width: every label on one line, a stepper's
+ * buttons on one line, and every placeholder whole inside its box.
+ */
+async function formFit(page: Page, width: number): Promise<string[]> {
+  await page.setViewportSize({ width, height: 812 })
+  const found = await page.evaluate(async (w) => {
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    const top = document.querySelector('.shell-page--top') as HTMLElement
+    const out: string[] = []
+    const shown = (el: Element) => el.getBoundingClientRect().width > 0 && el.checkVisibility()
+    // Lines of an element's text: the line boxes its text nodes fall on.
+    const lines = (el: Element) => {
+      const tops: number[] = []
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim()) continue
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        for (const rect of range.getClientRects()) {
+          if (rect.width > 0 && !tops.some((t) => Math.abs(t - rect.top) < rect.height / 2)) tops.push(rect.top)
+        }
+      }
+      return tops.length
+    }
+    for (const label of top.querySelectorAll('label, .van-field__label, .van-cell__title, [class*="__label"]')) {
+      if (!shown(label) || !label.textContent?.trim()) continue
+      if (lines(label) > 1) out.push(`${w}px label "${label.textContent.trim().slice(0, 12)}" on ${lines(label)} lines`)
+    }
+    for (const stepper of top.querySelectorAll('.van-stepper')) {
+      const minus = stepper.querySelector('.van-stepper__minus')?.getBoundingClientRect()
+      const plus = stepper.querySelector('.van-stepper__plus')?.getBoundingClientRect()
+      if (minus && plus && shown(stepper) && Math.abs(minus.top - plus.top) > 2) out.push(`${w}px stepper split over two lines`)
+    }
+    const canvas = document.createElement('canvas').getContext('2d')!
+    for (const input of top.querySelectorAll<HTMLInputElement>('input[placeholder], textarea[placeholder]')) {
+      if (!shown(input) || input.value || !input.placeholder) continue
+      const style = getComputedStyle(input)
+      canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+      const rows =
+        input.tagName === 'TEXTAREA' ? Math.max(1, Math.floor(input.clientHeight / parseFloat(style.lineHeight || '20'))) : 1
+      const needs = canvas.measureText(input.placeholder).width
+      if (needs > room * rows + 1)
+        out.push(
+          `${w}px placeholder "${input.placeholder.slice(0, 12)}" cut (${Math.round(needs)} of ${Math.round(room * rows)} px)`,
+        )
+    }
+    return out
+  }, width)
+  return found
+}
+
 async function check(page: Page, visit: Visit, inFlight: () => number): Promise<void> {
   await open(page, visit)
   await settle(page, inFlight)
   const { failing, bound } = await axeFindings(page)
   const sizes = await measure(page)
-  reports.push({ path: visit.path, axe: failing, boundContrast: bound, ...sizes })
+  await shoot(page, visit.path)
+  const unfit = [...(await formFit(page, 375)), ...(await formFit(page, 320))]
+  await page.setViewportSize({ width: 375, height: 812 })
+  reports.push({ path: visit.path, axe: failing, boundContrast: bound, unfit, ...sizes })
   walked.add(visit.path)
 }
 
@@ -425,8 +512,8 @@ async function walk(visits: Visit[], signIn: (page: Page) => Promise<string>): P
 
 function printTable(): void {
   const rows = reports.map((r) => {
-    const flag = r.axe.length + r.tiny.length + r.smallText.length ? 'FAIL' : 'ok'
-    return `${r.path.padEnd(48)} ${String(r.axe.length).padStart(4)} ${String(r.boundContrast).padStart(6)} ${String(r.targets).padStart(7)} ${String(r.tiny.length).padStart(5)} ${String(r.small).padStart(6)} ${String(r.smallText.length).padStart(6)}  ${flag}`
+    const flag = r.axe.length + r.tiny.length + r.smallText.length + r.unfit.length ? 'FAIL' : 'ok'
+    return `${r.path.padEnd(48)} ${String(r.axe.length).padStart(4)} ${String(r.boundContrast).padStart(6)} ${String(r.targets).padStart(7)} ${String(r.tiny.length).padStart(5)} ${String(r.small).padStart(6)} ${String(r.smallText.length).padStart(6)} ${String(r.unfit.length).padStart(5)}  ${flag}`
   })
   // Rows of a list repeat one finding: each finding once, with how often it came.
   const grouped = (lines: string[]) => {
@@ -438,17 +525,19 @@ function printTable(): void {
     return [...counts].map(([key, n]) => (n > 1 ? `${key} (×${n})` : key))
   }
   const details = reports
-    .filter((r) => r.axe.length + r.tiny.length + r.smallText.length)
+    .filter((r) => r.axe.length + r.tiny.length + r.smallText.length + r.unfit.length)
     .map((r) =>
-      [`${r.path}:`, ...grouped([...r.axe, ...r.tiny.map((t) => `target ${t}`), ...r.smallText.map((t) => `text ${t}`)])].join(
-        '\n  ',
-      ),
+      [
+        `${r.path}:`,
+        ...grouped([...r.axe, ...r.tiny.map((t) => `target ${t}`), ...r.smallText.map((t) => `text ${t}`)]),
+        ...r.unfit,
+      ].join('\n  '),
     )
   console.log(
     [
-      `${'page at 375 px'.padEnd(48)} axe* bound  targets <32px <44px  <12px`,
+      `${'page at 375 px'.padEnd(48)} axe* bound  targets <32px <44px  <12px unfit`,
       ...rows,
-      '(axe*: critical/serious findings; bound: contrast findings of bound colours, counted apart)',
+      '(axe*: critical/serious findings; bound: contrast findings of bound colours, counted apart; unfit: form rows that do not fit 375 or 320 px)',
       ...details,
     ].join('\n'),
   )
@@ -459,8 +548,11 @@ afterAll(() => printTable())
 /** The pages with findings, one line each (the table printed after the walk has the details). */
 const failing = (rows: PageReport[]) =>
   rows
-    .filter((r) => r.axe.length + r.tiny.length + r.smallText.length)
-    .map((r) => `${r.path}: ${r.axe.length} axe, ${r.tiny.length} small targets, ${r.smallText.length} small texts`)
+    .filter((r) => r.axe.length + r.tiny.length + r.smallText.length + r.unfit.length)
+    .map(
+      (r) =>
+        `${r.path}: ${r.axe.length} axe, ${r.tiny.length} small targets, ${r.smallText.length} small texts, ${r.unfit.length} unfit`,
+    )
 
 describe('every page at a phone width', () => {
   it('should pass the signed-out pages', async () => {

@@ -24,4 +24,16 @@ describe('stepper names', () => {
     expect(label('.van-stepper__plus')).toBe('增加阿莫西林胶囊用药总量')
     wrapper.unmount()
   })
+
+  it('should keep only the number attributes that hold a number', () => {
+    const Form = defineComponent({
+      setup: () => () => withDirectives(h(Stepper, { modelValue: '', min: 1, allowEmpty: true }), [[vStepperName, '剂量']]),
+    })
+    const wrapper = mount(Form)
+    const input = wrapper.find('.van-stepper__input')
+    expect(input.attributes('aria-valuemin')).toBe('1')
+    expect(input.attributes()).not.toHaveProperty('aria-valuemax')
+    expect(input.attributes()).not.toHaveProperty('aria-valuenow')
+    wrapper.unmount()
+  })
 })
