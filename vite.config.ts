@@ -44,7 +44,15 @@ export default defineConfig({
     logPlaces(fileURLToPath(new URL('./src', import.meta.url))),
     vuexWithoutDevtools(),
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    Components({
+      // The kit's title bar comes with a named back button (src/components/nav-bar).
+      resolvers: [
+        (name: string) => (name === 'VanNavBar' ? { name: 'default', from: '@/components/nav-bar/nav-bar.vue' } : undefined),
+        VantResolver(),
+      ],
+      dts: 'components.d.ts',
+      dirs: [],
+    }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

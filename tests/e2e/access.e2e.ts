@@ -196,6 +196,8 @@ interface PageReport {
   tiny: string[]
   /** Targets at least 32×32 but under 44×44 px. */
   small: number
+  /** Boxes drawn as tappable that are no control a screen reader can name or reach. */
+  bare: string[]
   /** Text under 12 px outside the tab bar. */
   smallText: string[]
   /** Form labels on more than one line, steppers split over two lines, cut placeholders (at 375 and 320 px). */
@@ -313,7 +315,9 @@ async function axeFindings(page: Page): Promise<{ failing: string[]; bound: numb
  * it, pseudo-element hit areas included) and the size of every visible text. The page on top is
  * scrolled through so that controls further down are measured too.
  */
-async function measure(page: Page): Promise<{ tiny: string[]; small: number; targets: number; smallText: string[] }> {
+async function measure(
+  page: Page,
+): Promise<{ tiny: string[]; small: number; targets: number; smallText: string[]; bare: string[] }> {
   return page.evaluate(async () => {
     const top = document.querySelector('.shell-page--top') as HTMLElement
     const frame = () => new Promise((r) => requestAnimationFrame(r))
@@ -369,7 +373,7 @@ async function measure(page: Page): Promise<{ tiny: string[]; small: number; tar
         const found = [...root.querySelectorAll(CONTROLS)]
         if (root.matches(CONTROLS)) found.push(root)
         for (const el of found) {
-          if (seen.has(el) || !isVisible(el) || el.closest('[aria-hidden="true"], [inert]')) continue
+          if (el === top || seen.has(el) || !isVisible(el) || el.closest('[aria-hidden="true"], [inert]')) continue
           const box = el.getBoundingClientRect()
           const cx = Math.min(Math.max(box.left + box.width / 2, 1), vw - 2)
           const cy = box.top + box.height / 2
@@ -410,7 +414,25 @@ async function measure(page: Page): Promise<{ tiny: string[]; small: number; tar
       }
     }
 
+    // Boxes drawn as tappable (a pointer) that are no control a screen reader knows of.
+    const bare: string[] = []
+    const measureBare = () => {
+      for (const root of scope()) {
+        for (const el of root.querySelectorAll<HTMLElement>('div, span, i, img, li, p, section, label')) {
+          if (getComputedStyle(el).cursor !== 'pointer' || !isVisible(el)) continue
+          const control = el.closest(CONTROLS)
+          // The page box itself takes focus (to scroll by keyboard); it is no control around its rows.
+          if ((control && control !== top) || el.closest('[aria-hidden="true"], [inert], label')) continue
+          if (el.parentElement && getComputedStyle(el.parentElement).cursor === 'pointer') continue
+          if (el.querySelector(CONTROLS)) continue
+          const line = describe(el)
+          if (!bare.includes(line)) bare.push(line)
+        }
+      }
+    }
+
     const start = top.scrollTop
+    measureBare()
     measureVisible()
     for (let i = 0; i < 8 && top.scrollTop + top.clientHeight < top.scrollHeight - 1; i++) {
       top.scrollTop += top.clientHeight - 60
@@ -419,7 +441,7 @@ async function measure(page: Page): Promise<{ tiny: string[]; small: number; tar
     }
     top.scrollTop = start
     measureText()
-    return { tiny, small, targets: seen.size, smallText }
+    return { tiny, small, targets: seen.size, smallText, bare }
   })
 }
 
@@ -512,7 +534,7 @@ async function walk(visits: Visit[], signIn: (page: Page) => Promise<string>): P
 
 function printTable(): void {
   const rows = reports.map((r) => {
-    const flag = r.axe.length + r.tiny.length + r.smallText.length + r.unfit.length ? 'FAIL' : 'ok'
+    const flag = r.axe.length + r.tiny.length + r.bare.length + r.smallText.length + r.unfit.length ? 'FAIL' : 'ok'
     return `${r.path.padEnd(48)} ${String(r.axe.length).padStart(4)} ${String(r.boundContrast).padStart(6)} ${String(r.targets).padStart(7)} ${String(r.tiny.length).padStart(5)} ${String(r.small).padStart(6)} ${String(r.smallText.length).padStart(6)} ${String(r.unfit.length).padStart(5)}  ${flag}`
   })
   // Rows of a list repeat one finding: each finding once, with how often it came.
@@ -525,11 +547,16 @@ function printTable(): void {
     return [...counts].map(([key, n]) => (n > 1 ? `${key} (×${n})` : key))
   }
   const details = reports
-    .filter((r) => r.axe.length + r.tiny.length + r.smallText.length + r.unfit.length)
+    .filter((r) => r.axe.length + r.tiny.length + r.bare.length + r.smallText.length + r.unfit.length)
     .map((r) =>
       [
         `${r.path}:`,
-        ...grouped([...r.axe, ...r.tiny.map((t) => `target ${t}`), ...r.smallText.map((t) => `text ${t}`)]),
+        ...grouped([
+          ...r.axe,
+          ...r.tiny.map((t) => `target ${t}`),
+          ...r.bare.map((t) => `no control: ${t}`),
+          ...r.smallText.map((t) => `text ${t}`),
+        ]),
         ...r.unfit,
       ].join('\n  '),
     )
@@ -548,10 +575,10 @@ afterAll(() => printTable())
 /** The pages with findings, one line each (the table printed after the walk has the details). */
 const failing = (rows: PageReport[]) =>
   rows
-    .filter((r) => r.axe.length + r.tiny.length + r.smallText.length + r.unfit.length)
+    .filter((r) => r.axe.length + r.tiny.length + r.bare.length + r.smallText.length + r.unfit.length)
     .map(
       (r) =>
-        `${r.path}: ${r.axe.length} axe, ${r.tiny.length} small targets, ${r.smallText.length} small texts, ${r.unfit.length} unfit`,
+        `${r.path}: ${r.axe.length} axe, ${r.tiny.length} small targets, ${r.bare.length} unnamed taps, ${r.smallText.length} small texts, ${r.unfit.length} unfit`,
     )
 
 describe('every page at a phone width', () => {
