@@ -102,9 +102,9 @@ const DOCTOR: Visit[] = [
   { path: 'pages-common/prescription/add/western-medicine' },
   { path: 'pages-common/prescription/template' },
   { path: 'pages-common/prescription/list' },
-  { path: 'pages-common/prescription/detail', query: q({ id: 30001 }) },
+  { path: 'pages-common/prescription/detail', query: q({ id: 20002 }) },
   { path: 'pages-common/ocpList/list' },
-  { path: 'pages-common/ocpList/ocpDetailedPage', query: q({ id: 61, memberId: 'p3001' }) },
+  { path: 'pages-common/ocpList/ocpDetailedPage', query: q({ id: 6101, memberId: 'p3001', status: 2 }) },
   { path: 'pages-common/familyDoctor/familyDoctorList' },
   {
     path: 'pages-common/familyDoctorChat/chat',
@@ -214,6 +214,17 @@ const SHOT_PAGES = new Set([
   'pages-common/profile/profile',
   'pages/newindex/newindex',
   'pages-common/feedback/feedback',
+  'pages-common/prescription/add/chinese-medicine',
+  'pages-common/ocpList/ocpDetailedPage',
+  'pages-common/evaluate/detail',
+  'pages-common/chat/chat',
+  'pages-common/academic/video/detail',
+  'pages-common/tongfeng/detail',
+  'pages-common/softinfo/softinfo',
+  'pages-common/prescription/auth/list',
+  'pages-common/prescription/auth/detail',
+  'pages/login/login',
+  'pages-common/prescription/detail',
 ])
 
 async function shoot(page: Page, path: string): Promise<void> {
