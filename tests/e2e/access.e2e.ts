@@ -225,12 +225,13 @@ const SHOT_PAGES = new Set([
   'pages-common/prescription/auth/detail',
   'pages/login/login',
   'pages-common/prescription/detail',
+  'pages-common/prescription/add/add?320',
 ])
 
 async function shoot(page: Page, path: string): Promise<void> {
   if (!SHOTS || !SHOT_PAGES.has(path)) return
   SHOT_PAGES.delete(path)
-  const name = path.replace(/\//g, '_')
+  const name = path.replace(/[/?]/g, '_')
   await page.screenshot({ path: join(SHOTS, `${name}.png`) })
   const scrolled = await page.evaluate(() => {
     const top = document.querySelector('.shell-page--top') as HTMLElement
@@ -516,6 +517,7 @@ async function check(page: Page, visit: Visit, inFlight: () => number): Promise<
   const sizes = await measure(page)
   await shoot(page, visit.path)
   const unfit = [...(await formFit(page, 375)), ...(await formFit(page, 320))]
+  await shoot(page, `${visit.path}?320`)
   await page.setViewportSize({ width: 375, height: 812 })
   reports.push({ path: visit.path, axe: failing, boundContrast: bound, unfit, ...sizes })
   walked.add(visit.path)
