@@ -1,10 +1,13 @@
 /**
  * Every page of the route table, opened the way a member reaches it (signed out, or signed in as
  * the member kind the page is for, with a query taken from the dev-backend's seeds), at a 375 px
- * phone width: axe-core's WCAG 2 A/AA rules, the size of every tap target and of every text.
- * Prints one table row per page and fails on any critical or serious finding (low contrast of a
- * colour the app is bound to is counted apart), any target under 32×32 px and any text under
- * 12 px outside the tab bar.
+ * phone width: axe-core's WCAG 2 A/AA rules, the size of every tap target and of every text, the
+ * blues and title bars drawn, and whether the forms fit 375 and 320 px. Prints one table row per
+ * page and fails on any critical or serious finding (low contrast of a colour the app is bound to
+ * is counted apart), any target under 32×32 px, any tappable box that is no control, any text
+ * under 12 px outside the tab bar, any blue that is not the app's, any title bar of another
+ * style, and any form label, stepper or placeholder that does not fit its line.
+ * `ACCESS_SHOTS=dir` keeps screenshots of the main forms there.
  */
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
@@ -196,6 +199,8 @@ interface PageReport {
   tiny: string[]
   /** Targets at least 32×32 but under 44×44 px. */
   small: number
+  /** Elements drawn in a blue that is not the app's (the kit's default, the browser's link blue), and title bars of another style. */
+  foreign: string[]
   /** Boxes drawn as tappable that are no control a screen reader can name or reach. */
   bare: string[]
   /** Text under 12 px outside the tab bar. */
@@ -329,7 +334,7 @@ async function axeFindings(page: Page): Promise<{ failing: string[]; bound: numb
  */
 async function measure(
   page: Page,
-): Promise<{ tiny: string[]; small: number; targets: number; smallText: string[]; bare: string[] }> {
+): Promise<{ tiny: string[]; small: number; targets: number; smallText: string[]; bare: string[]; foreign: string[] }> {
   return page.evaluate(async () => {
     const top = document.querySelector('.shell-page--top') as HTMLElement
     const frame = () => new Promise((r) => requestAnimationFrame(r))
@@ -443,7 +448,35 @@ async function measure(
       }
     }
 
+    // The kit's own blue and the browser's link blue: the app draws neither.
+    const foreign: string[] = []
+    const FOREIGN = new Set(['rgb(25, 137, 250)', 'rgb(0, 0, 238)'])
+    const measureColours = () => {
+      for (const root of scope()) {
+        for (const el of [root, ...root.querySelectorAll('*')]) {
+          const style = getComputedStyle(el)
+          const hit = ['color', 'backgroundColor', 'borderTopColor', 'borderBottomColor'].find((key) =>
+            FOREIGN.has(style[key as 'color']),
+          )
+          if (!hit || !isVisible(el)) continue
+          const line = `${describe(el).split(' ')[0]} ${hit} ${style[hit as 'color']}`
+          if (!foreign.includes(line)) foreign.push(line)
+        }
+      }
+    }
+
+    // One title bar: the shell's and the kit's, 44 px high with a 17 px title.
+    const bars: string[] = []
+    for (const bar of top.querySelectorAll('.shell-titlebar, .van-nav-bar__content')) {
+      if (!isVisible(bar)) continue
+      const title = bar.querySelector('.shell-titlebar__title, .van-nav-bar__title')
+      const height = Math.round(bar.getBoundingClientRect().height)
+      const size = title ? getComputedStyle(title).fontSize : '17px'
+      if (height !== 44 || size !== '17px') bars.push(`title bar ${height} px high, title ${size}`)
+    }
+
     const start = top.scrollTop
+    measureColours()
     measureBare()
     measureVisible()
     for (let i = 0; i < 8 && top.scrollTop + top.clientHeight < top.scrollHeight - 1; i++) {
@@ -453,7 +486,7 @@ async function measure(
     }
     top.scrollTop = start
     measureText()
-    return { tiny, small, targets: seen.size, smallText, bare }
+    return { tiny, small, targets: seen.size, smallText, bare, foreign: [...foreign, ...bars] }
   })
 }
 
@@ -547,7 +580,8 @@ async function walk(visits: Visit[], signIn: (page: Page) => Promise<string>): P
 
 function printTable(): void {
   const rows = reports.map((r) => {
-    const flag = r.axe.length + r.tiny.length + r.bare.length + r.smallText.length + r.unfit.length ? 'FAIL' : 'ok'
+    const flag =
+      r.axe.length + r.tiny.length + r.bare.length + r.foreign.length + r.smallText.length + r.unfit.length ? 'FAIL' : 'ok'
     return `${r.path.padEnd(48)} ${String(r.axe.length).padStart(4)} ${String(r.boundContrast).padStart(6)} ${String(r.targets).padStart(7)} ${String(r.tiny.length).padStart(5)} ${String(r.small).padStart(6)} ${String(r.smallText.length).padStart(6)} ${String(r.unfit.length).padStart(5)}  ${flag}`
   })
   // Rows of a list repeat one finding: each finding once, with how often it came.
@@ -560,7 +594,7 @@ function printTable(): void {
     return [...counts].map(([key, n]) => (n > 1 ? `${key} (×${n})` : key))
   }
   const details = reports
-    .filter((r) => r.axe.length + r.tiny.length + r.bare.length + r.smallText.length + r.unfit.length)
+    .filter((r) => r.axe.length + r.tiny.length + r.bare.length + r.foreign.length + r.smallText.length + r.unfit.length)
     .map((r) =>
       [
         `${r.path}:`,
@@ -568,6 +602,7 @@ function printTable(): void {
           ...r.axe,
           ...r.tiny.map((t) => `target ${t}`),
           ...r.bare.map((t) => `no control: ${t}`),
+          ...r.foreign.map((t) => `not the app's look: ${t}`),
           ...r.smallText.map((t) => `text ${t}`),
         ]),
         ...r.unfit,
@@ -588,10 +623,10 @@ afterAll(() => printTable())
 /** The pages with findings, one line each (the table printed after the walk has the details). */
 const failing = (rows: PageReport[]) =>
   rows
-    .filter((r) => r.axe.length + r.tiny.length + r.bare.length + r.smallText.length + r.unfit.length)
+    .filter((r) => r.axe.length + r.tiny.length + r.bare.length + r.foreign.length + r.smallText.length + r.unfit.length)
     .map(
       (r) =>
-        `${r.path}: ${r.axe.length} axe, ${r.tiny.length} small targets, ${r.bare.length} unnamed taps, ${r.smallText.length} small texts, ${r.unfit.length} unfit`,
+        `${r.path}: ${r.axe.length} axe, ${r.tiny.length} small targets, ${r.bare.length} unnamed taps, ${r.foreign.length} foreign looks, ${r.smallText.length} small texts, ${r.unfit.length} unfit`,
     )
 
 describe('every page at a phone width', () => {
