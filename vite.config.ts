@@ -98,7 +98,15 @@ export default defineConfig({
     kitBarsMeasuredAfterPaint(),
     // Every component is written with set-up functions; the options API stays out of the first chunk.
     vue({ features: { optionsAPI: false } }),
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    Components({
+      // The kit's title bar comes with a named back button (src/components/nav-bar).
+      resolvers: [
+        (name: string) => (name === 'VanNavBar' ? { name: 'default', from: '@/components/nav-bar/nav-bar.vue' } : undefined),
+        VantResolver(),
+      ],
+      dts: 'components.d.ts',
+      dirs: [],
+    }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -10,6 +10,7 @@ import { isEmpty, isNotEmpty } from '@/utils'
 import { exitApp, installAddressSync, loadTitleBarIcon, registerRoutes } from '@/shell'
 import 'vant/es/style/base.css'
 import './styles/app.css'
+import './styles/theme.css'
 
 registerRoutes(shellRoutes())
 installAddressSync(exitApp)

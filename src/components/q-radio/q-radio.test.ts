@@ -20,4 +20,20 @@ describe('q-radio', () => {
     await wrapper.trigger('click')
     expect(wrapper.emitted('update:modelValue')).toEqual([[true], [false]])
   })
+
+  it('should be a focusable checkbox that says whether it is ticked, takes the name the page gives it and flips on Space', async () => {
+    const wrapper = mount(QRadio, {
+      props: { modelValue: true, 'onUpdate:modelValue': (v: boolean) => wrapper.setProps({ modelValue: v }) },
+      attrs: { 'aria-label': '选择王建国' },
+    })
+    expect(wrapper.attributes()).toMatchObject({
+      role: 'checkbox',
+      tabindex: '0',
+      'aria-checked': 'true',
+      'aria-label': '选择王建国',
+    })
+    await wrapper.trigger('keydown', { key: ' ', code: 'Space' })
+    expect(wrapper.emitted('update:modelValue')).toEqual([[false]])
+    expect(wrapper.attributes('aria-checked')).toBe('false')
+  })
 })

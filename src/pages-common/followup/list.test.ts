@@ -53,12 +53,16 @@ beforeEach(async () => {
 })
 afterEach(() => shell.unmount())
 
+/** A row's tick: the checkbox a screen reader hears. */
+const tick = (id: number) => row(id).find('.q-radio[role="checkbox"]')
+
 describe('follow-up patient list', () => {
   it('should load on its show with an empty name and show each row', () => {
     expect(getFollowupWarnPatients).toHaveBeenCalledTimes(1)
     expect(getFollowupWarnPatients).toHaveBeenCalledWith({ name: '', currentPage: 1, pageSize: 10 })
     expect(row(5101).text()).toMatch(/马秀珍\s*女 \| 66岁\s*2025年01月30日 {2}接诊/)
     expect(row(5103).text()).toContain('男 | 45岁')
+    expect(tick(5101).attributes('aria-label')).toBe('选择马秀珍')
   })
 
   it('should enable "确定" only while a row is ticked, by the row or its box', async () => {
@@ -66,7 +70,7 @@ describe('follow-up patient list', () => {
     await row(5102).trigger('click')
     expect(confirm().attributes('disabled')).toBeUndefined()
     await row(5102).find('.q-radio').trigger('click')
-    expect(row(5102).attributes('aria-checked')).toBe('false')
+    expect(tick(5102).attributes('aria-checked')).toBe('false')
     expect(confirm().attributes('disabled')).toBeDefined()
   })
 
@@ -92,7 +96,7 @@ describe('follow-up patient list', () => {
     await navigateBack()
     await settle()
     expect(getFollowupWarnPatients).toHaveBeenCalledTimes(3)
-    expect(row(5102).attributes('aria-checked')).toBe('false')
+    expect(tick(5102).attributes('aria-checked')).toBe('false')
     expect(confirm().attributes('disabled')).toBeDefined()
   })
 })

@@ -1,0 +1,38 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+
+// Components
+import PagedList from './paged-list.vue'
+
+// The test DOM has no layout; a window without height keeps the kit's list from asking for more.
+const realHeight = window.innerHeight
+beforeAll(() => Object.defineProperty(window, 'innerHeight', { value: 0, configurable: true }))
+afterAll(() => Object.defineProperty(window, 'innerHeight', { value: realHeight, configurable: true }))
+
+const Row = defineComponent({ props: { n: Number }, setup: (props) => () => h('div', { class: 'row' }, `第${props.n}行`) })
+
+describe('paged list rows for a screen reader', () => {
+  it.each([
+    ['elements of a v-for', { default: '<div v-for="n in 3" :key="n" class="row">第{{ n }}行</div>' }],
+    ['components of a v-for', { default: () => [1, 2, 3].map((n) => h(Row, { key: n, n })) }],
+    [
+      'rows beside a condition left out',
+      { default: '<div class="row">1</div><div v-if="false" /><div class="row">2</div><div class="row">3</div>' },
+    ],
+  ])('should offer %s as the items of a list, not as a feed', (_case, slots) => {
+    const wrapper = mount(PagedList, { props: { auto: false }, slots })
+    expect(wrapper.find('[role="feed"]').exists()).toBe(false)
+    const items = wrapper.findAll('[role="list"] [role="listitem"]')
+    expect(items.map((item) => item.classes('row'))).toEqual([true, true, true])
+    wrapper.unmount()
+  })
+
+  it('should leave rows that bring their own role as they are, without a list around them', () => {
+    const slots = { default: '<div role="listbox"><div v-for="n in 2" :key="n" role="option">第{{ n }}家</div></div>' }
+    const wrapper = mount(PagedList, { props: { auto: false }, slots })
+    expect(wrapper.findAll('[role="listbox"] > [role="option"]')).toHaveLength(2)
+    expect(wrapper.find('[role="list"], [role="listitem"], [role="feed"]').exists()).toBe(false)
+    wrapper.unmount()
+  })
+})

@@ -1,0 +1,26 @@
+/**
+ * The rows of a paged list as the items of a list: each element or component the slot renders
+ * (through `v-for` and fragments) is told `role="listitem"`, so a screen reader hears a list of
+ * rows and how many, and each page's row markup stays its own. Rows that bring a role of their
+ * own (a listbox of options, say) keep it, and then the wrapper names no list around them.
+ */
+import { Comment, Fragment, Text, cloneVNode, h, isVNode } from 'vue'
+import type { FunctionalComponent, VNode } from 'vue'
+
+function flatten(nodes: readonly unknown[]): VNode[] {
+  return nodes.flatMap((node): VNode[] => {
+    if (!isVNode(node)) return []
+    if (node.type === Fragment) return flatten(Array.isArray(node.children) ? node.children : [])
+    return [node]
+  })
+}
+
+const isRow = (node: VNode) => node.type !== Comment && node.type !== Text
+
+export const ListRows: FunctionalComponent = (_props, { slots }) => {
+  const nodes = flatten(slots.default?.() ?? [])
+  const ownRoles = nodes.some((node) => isRow(node) && node.props?.role)
+  const rows = ownRoles ? nodes : nodes.map((node) => (isRow(node) ? cloneVNode(node, { role: 'listitem' }) : node))
+  return h('div', { class: 'paged-list__rows', role: ownRoles ? undefined : 'list' }, rows)
+}
+ListRows.displayName = 'ListRows'
