@@ -115,7 +115,7 @@ describe('escort home', () => {
     await waitUntil(async () => (await bodies('/AccomDoctor/getAccomDoctorInfo')).length >= 2)
     expect(new Set((await bodies('/AccomDoctor/getAccomDoctorInfo')).map((b) => b.doctorId))).toEqual(new Set([ESCORT_ID]))
     expect((await bodies('/message/unReadCount'))[0]).toEqual({ showLoading: 'false' })
-    await expect.poll(() => top(page).locator('.escort-top-bar__messages .van-badge').innerText()).toBe('2')
+    await expect.poll(() => top(page).locator('.home-top-bar__messages .van-badge').innerText()).toBe('2')
     await expect.poll(() => top(page).locator('.escort-home__count').innerText()).toBe('89')
     await expect
       .poll(() => top(page).getByRole('radio', { name: '不可约', exact: true }).getAttribute('aria-checked'))

@@ -99,7 +99,7 @@ describe('escort home: reading the staff info', () => {
     expect(getAccomDoctorInfo).toHaveBeenCalledWith({ doctorId: 1018 })
     expect(getAccomDoctorInfo).toHaveBeenCalledTimes(2)
     expect(getUnReadCount).toHaveBeenCalledWith({ showLoading: false })
-    expect(page().get('.escort-top-bar__messages').text()).toContain('2')
+    expect(page().get('.home-top-bar__messages').text()).toContain('2')
     expect(page().get('.escort-home__count').text()).toBe('86')
 
     await coverAndReturn()
@@ -189,9 +189,9 @@ describe('escort home: reading the staff info', () => {
 
 describe('escort home: search box', () => {
   it.each([
-    ['the magnifier', '.escort-top-bar__search-icon'],
-    ['the placeholder', '.escort-top-bar__placeholder'],
-    ['the box itself', '.escort-top-bar__search'],
+    ['the magnifier', '.home-top-bar__search-icon'],
+    ['the placeholder', '.home-top-bar__placeholder'],
+    ['the box itself', '.home-top-bar__search'],
   ])('should open the search page on a tap of %s', async (_, part) => {
     await openHome()
     await page().get(part).trigger('click')
