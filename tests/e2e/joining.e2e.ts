@@ -385,9 +385,10 @@ describe('own profiles', () => {
       },
     ])
 
+    // A reload starts the app at the address on screen: the profile opens again over the first tab.
     await page.reload()
-    await expectRoute(page, 'pages/index/index')
-    await openPage(page, '/pages-common/profile/profile')
+    await expectRoute(page, 'pages-common/profile/profile')
+    await page.locator('.shell-page[data-route="pages/index/index"]').waitFor({ state: 'attached' })
     await expect.poll(() => cellValue(page, '擅长疾病').innerText()).toBe('急性扁桃体炎,支气管炎')
     await expect.poll(() => cellValue(page, '性别').innerText()).toBe('女')
     await expect.poll(() => cellValue(page, '医院').innerText()).toBe('滨江市中医院')
@@ -420,9 +421,10 @@ describe('own profiles', () => {
       },
     ])
 
+    // A reload starts the app at the address on screen: the profile opens again over the first tab.
     await page.reload()
-    await expectRoute(page, 'pages/newindex/newindex')
-    await openPage(page, '/pages-common/profile/accProfile')
+    await expectRoute(page, 'pages-common/profile/accProfile')
+    await page.locator('.shell-page[data-route="pages/newindex/newindex"]').waitFor({ state: 'attached' })
     await expect.poll(() => cellValue(page, '个人地址').innerText()).toBe('北京市东城区')
     await expect.poll(() => top(page).getByPlaceholder('请输入内容').inputValue()).toBe('熟悉北京各大医院就诊流程')
   })
