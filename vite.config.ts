@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, relative } from 'node:path'
 import { logPlaces } from './scripts/log-place'
+import { kitMeasuresAfterPaint } from './scripts/kit-patches'
 
 /** The style entry of every UI-kit component, for the dev server's start-up preparation. */
 function vantStyles(): string[] {
@@ -31,26 +32,6 @@ function vuexWithoutDevtools(): Plugin {
       if (!/[\\/]vuex[\\/]dist[\\/]vuex\.esm-bundler\.js$/.test(id)) return undefined
       if (!hook.test(code)) this.error('vuex-without-devtools: the devtools hook of Vuex was not found')
       return { code: code.replace(hook, ''), map: null }
-    },
-  }
-}
-
-/**
- * The UI kit measures a bar (title bar, tab bar, action bars) in the task that mounts it, which
- * lays the whole new page out inside that task. The build moves that first measurement behind
- * the frame that draws the page, whose layout is done by then anyway; later measurements stay.
- * It stops with an error if a kit update changes the call.
- */
-function kitBarsMeasuredAfterPaint(): Plugin {
-  const call = /onMounted\(\(\) => \{\s*nextTick\(setHeight\);/
-  return {
-    name: 'kit-bars-measured-after-paint',
-    apply: 'build',
-    transform(code, id) {
-      if (!/[\\/]vant[\\/]es[\\/]composables[\\/]use-height\.mjs$/.test(id)) return undefined
-      if (!call.test(code)) this.error('kit-bars-measured-after-paint: the first measurement of useHeight was not found')
-      const afterPaint = 'onMounted(() => {\n    requestAnimationFrame(() => setTimeout(setHeight, 0));'
-      return { code: code.replace(call, afterPaint), map: null }
     },
   }
 }
@@ -95,7 +76,7 @@ export default defineConfig({
     logPlaces(fileURLToPath(new URL('./src', import.meta.url))),
     vuexWithoutDevtools(),
     iconFontAsFile(),
-    kitBarsMeasuredAfterPaint(),
+    ...kitMeasuresAfterPaint,
     // Every component is written with set-up functions; the options API stays out of the first chunk.
     vue({ features: { optionsAPI: false } }),
     Components({

@@ -8,7 +8,7 @@ import type { ComputedRef, Ref } from 'vue'
 // Utils
 import { getMemberInfo, getUnReadCount } from '@/api'
 import { appLog } from '@/config/log'
-import { onShow, switchTab } from '@/shell'
+import { afterNextPaint, onShow, switchTab } from '@/shell'
 import { codeIs } from '@/types/codes'
 import { MemberType } from '@/types/member'
 import { isObject } from '@/utils'
@@ -137,7 +137,9 @@ export function useMine(): Mine {
       .catch(quiet('getUnReadCount'))
   }
 
-  onShow(load)
+  // Read after the frame that shows the tab: the two requests' set-up stays out of the task that
+  // draws the tab (the header shows its last profile meanwhile).
+  onShow(() => afterNextPaint(load))
 
   const openMenu = singleRun(async (item: MineMenuItem) => {
     if (isTabTarget(item)) {
