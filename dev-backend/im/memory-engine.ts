@@ -28,9 +28,12 @@ export class MemoryImService {
   readonly service: ImService
   private readonly sessions = new Map<string, Set<ImTransportEvents>>()
   private readonly userIdForToken: (token: string) => string | undefined
+  /** How far behind its clock the service stamps what is sent (see `speakEarlier`). */
+  private lag = 0
 
   constructor(options: MemoryImServiceOptions = {}) {
-    this.service = new ImService(options.now)
+    const now = options.now ?? (() => Date.now())
+    this.service = new ImService(() => now() - this.lag)
     this.userIdForToken = options.userIdForToken ?? userIdFromTokenPrefix
   }
 
@@ -58,6 +61,19 @@ export class MemoryImService {
     })
     this.deliver(deliveries)
     return answer.message
+  }
+
+  /**
+   * Sends like `speak`, but stamped `ago` ms before now, and delivered only now, as after a
+   * reconnect: a message stamped "now" could not tell its own time from the clock's.
+   */
+  speakEarlier(ago: number, ...message: Parameters<MemoryImService['speak']>): ImMessage | undefined {
+    this.lag = ago
+    try {
+      return this.speak(...message)
+    } finally {
+      this.lag = 0
+    }
   }
 
   /** A read receipt from `from` to `to`, without an engine. */

@@ -96,22 +96,6 @@ function seed(count: number, from = PATIENT): void {
   )
 }
 
-/** How far behind the test's clock the service stamps what is sent. */
-let serviceLag = 0
-
-/**
- * A message the service stamped `ago` ms before now that reaches the doctor only now, as
- * after a reconnect; a message stamped "now" could not tell its own time from the clock's.
- */
-function speakEarlier(ago: number, ...message: Parameters<MemoryImService['speak']>) {
-  serviceLag = ago
-  try {
-    return hub.speak(...message)!
-  } finally {
-    serviceLag = 0
-  }
-}
-
 /** A call with `peer` connects (the engine knows its peer from then on). */
 function callConnects(peer: string): void {
   calls.session = { targetId: peer, mine: { userId: DOCTOR }, mediaType: 1 }
@@ -162,7 +146,7 @@ beforeEach(async () => {
     memberType: 9,
     avatar: 'me.png',
   })
-  hub = new MemoryImService({ now: () => Date.now() - serviceLag })
+  hub = new MemoryImService({ now: () => Date.now() })
   messaging = createIm({ factory: () => memoryEngineFactory(hub), appKey: () => 'testkey' })
   await messaging.init()
   messaging.connect(`im-${DOCTOR}`)
@@ -277,7 +261,7 @@ describe('arriving messages', () => {
     seed(3)
     const chat = await openChat()
     const receipt = vi.spyOn(messaging, 'sendPrivateReadReceiptMessage')
-    const sent = speakEarlier(3_600_000, PATIENT, DOCTOR, { text: '医生您好' })
+    const sent = hub.speakEarlier(3_600_000, PATIENT, DOCTOR, { text: '医生您好' })!
     await flush()
     expect(chat.list.value.at(-1)?.text).toBe('医生您好')
     expect(receipt).toHaveBeenCalledTimes(1)

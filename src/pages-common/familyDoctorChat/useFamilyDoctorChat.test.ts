@@ -46,22 +46,6 @@ function seed(count: number): void {
   )
 }
 
-/** How far behind the test's clock the service stamps what is sent. */
-let serviceLag = 0
-
-/**
- * A message the service stamped `ago` ms before now that reaches the doctor only now, as
- * after a reconnect; a message stamped "now" could not tell its own time from the clock's.
- */
-function speakEarlier(ago: number, ...message: Parameters<MemoryImService['speak']>) {
-  serviceLag = ago
-  try {
-    return hub.speak(...message)!
-  } finally {
-    serviceLag = 0
-  }
-}
-
 /** The query the family-doctor list passes: every field of the package ask, as text. */
 function askQuery(over: PageQuery = {}): PageQuery {
   return {
@@ -96,7 +80,7 @@ beforeEach(async () => {
     memberType: 9,
     avatar: 'me.png',
   })
-  hub = new MemoryImService({ now: () => Date.now() - serviceLag })
+  hub = new MemoryImService({ now: () => Date.now() })
   messaging = createIm({ factory: () => memoryEngineFactory(hub), appKey: () => 'testkey' })
   await messaging.init()
   messaging.connect(`im-${DOCTOR}`)
@@ -171,7 +155,7 @@ describe('messages and receipts', () => {
     hub.speak('ph1017', DOCTOR, { objectName: CustomMessageType.prescription, fields: { patientId: PATIENT, preId: 5 } })
     await flush()
     expect(chat.list.value).toEqual([])
-    const sent = speakEarlier(3_600_000, PATIENT, DOCTOR, { text: '医生，我血压又高了' })
+    const sent = hub.speakEarlier(3_600_000, PATIENT, DOCTOR, { text: '医生，我血压又高了' })!
     await flush()
     expect(chat.list.value.map((m) => m.text)).toEqual(['医生，我血压又高了'])
     expect(receipt).toHaveBeenCalledTimes(1)
