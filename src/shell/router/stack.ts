@@ -174,7 +174,11 @@ function loadPage(page: PageInstance): void {
   mountWaiters.delete(page.id)
 }
 
-/** Resolves once the page's component is mounted, in the task after the one that mounted it. */
+/**
+ * Resolves once the page's component is mounted, in a timer after the task that mounted it: a
+ * frame is mostly drawn in between, so the new page's first layout and its switch to the top are
+ * not one long frame either.
+ */
 function whenBuilt(page: PageInstance): Promise<void> {
   const built = page.mounted ? Promise.resolve() : new Promise<void>((resolve) => builtWaiters.set(page.id, resolve))
   return built.then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
