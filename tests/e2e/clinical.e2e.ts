@@ -274,7 +274,7 @@ describe('medical record list', () => {
     const unsignedId = (await unsigned.getAttribute('data-case-id'))!
     await unsigned.click()
     await expectRoute(page, 'pages-common/cases/detail')
-    expect(page.url()).toMatch(new RegExp(`#/pages-common/cases/detail\\?patientCaseId=${unsignedId}$`))
+    await expect.poll(() => page.url()).toMatch(new RegExp(`#/pages-common/cases/detail\\?patientCaseId=${unsignedId}$`))
     await waitUntil(async () => (await section(page, '主诉').inputValue()) === '头晕1周')
     const action = top(page).locator('.case-form__action')
     await expect.poll(() => action.innerText()).toBe('签署')
@@ -340,7 +340,7 @@ describe('follow-up questionnaires', () => {
     await row(5101).locator('.q-radio').click()
     await confirmButton(page).click()
     await expectRoute(page, 'pages-common/followup/template/list')
-    expect(decodeURIComponent(page.url())).toMatch(/followupIds=5101,5102$/)
+    await expect.poll(() => decodeURIComponent(page.url())).toMatch(/followupIds=5101,5102$/)
     await top(page).locator('.template-list__cell').first().waitFor()
 
     await top(page).getByRole('button', { name: '添加新模版' }).click()
@@ -358,7 +358,7 @@ describe('follow-up questionnaires', () => {
     await editor.getByRole('button', { name: '添加新题' }).click()
     await page.locator('.van-action-sheet__item', { hasText: '单选题' }).click()
     await expectRoute(page, 'pages-common/followup/template/quest/add')
-    expect(decodeURIComponent(page.url())).toMatch(/optionTypeName=单选题&optionType=1$/)
+    await expect.poll(() => decodeURIComponent(page.url())).toMatch(/optionTypeName=单选题&optionType=1$/)
     await top(page).locator('.van-nav-bar__title', { hasText: '单选题' }).waitFor()
     await top(page).getByRole('button', { name: '确定' }).click()
     await expectToast(page, '请输入问题')

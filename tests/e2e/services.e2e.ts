@@ -65,8 +65,8 @@ describe('family-doctor patients', () => {
     await newAsk.click()
     await expectRoute(page, 'pages-common/familyDoctorChat/chat')
     expect((await requests('/doctorext/updatePackageAsk')).map((r) => r.body.parsed)).toEqual([{ id: '3101' }])
+    await expect.poll(async () => decodeURIComponent(await page.evaluate(() => window.location.hash))).toContain('memberId=p2001')
     const hash = decodeURIComponent(await page.evaluate(() => window.location.hash))
-    expect(hash).toContain('memberId=p2001')
     expect(hash).toContain('memberName=孙丽华')
     expect(hash).toContain('status=0')
     const chat = top(page)
@@ -268,6 +268,7 @@ describe('ratings and inspection orders', () => {
     await card.click()
     await expectRoute(page, 'pages-common/web-view/web-view')
     expect((await requests(pdfPath)).length).toBe(2)
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toContain('web-view?')
     const src = new URLSearchParams((await page.evaluate(() => window.location.hash)).split('?')[1]).get('src')!
     expect(src).toMatch(/^blob:.*#JC20250301001\.pdf$/)
     // The local file the web-view shows is the order's PDF.

@@ -206,11 +206,12 @@ describe('wallet road', () => {
       expect(lookup.query).toEqual({ _input_charset: 'utf-8', cardNo: lookup.query.cardNo, cardBinCheck: 'true' })
       expect(lookup.headers).not.toHaveProperty('token')
     }
+    // The address follows the page after the frame that shows it.
+    await expect.poll(() => decodeURIComponent(page.url())).toContain('bankCode=ICBC')
     const address = decodeURIComponent(page.url())
     expect(address).toContain('bankName=中国工商银行')
     expect(address).toContain('cardTypeName=储蓄卡')
     expect(address).toContain('cardType=DC')
-    expect(address).toContain('bankCode=ICBC')
     await expect.poll(() => top(page).locator('.addinfo__bank').innerText()).toContain('中国工商银行')
 
     await top(page).getByText('同意').click()

@@ -19,6 +19,7 @@ const pdfjs = vi.hoisted(() => {
   return {
     workers: [] as { destroyed: boolean }[],
     opened: [] as { data: Uint8Array; worker: unknown }[],
+    closed: [] as Uint8Array[],
     tasks: [] as { onContinue?: (next: () => void) => void; _internalRenderTask: { _useRequestAnimationFrame: boolean } }[],
     PDFWorker,
   }
@@ -41,7 +42,7 @@ vi.mock('pdfjs-dist', () => ({
     }
     const promise = params.worker.destroyed
       ? Promise.reject(new Error('Worker was destroyed'))
-      : Promise.resolve({ numPages: 1, getPage: async () => page, destroy: async () => undefined })
+      : Promise.resolve({ numPages: 1, getPage: async () => page, destroy: async () => void pdfjs.closed.push(params.data) })
     return { promise }
   },
 }))
@@ -56,6 +57,7 @@ beforeEach(() => {
   vi.mocked(request).mockReset()
   vi.mocked(request).mockImplementation(async ({ url }) => answer(url) as never)
   pdfjs.opened.length = 0
+  pdfjs.closed.length = 0
 })
 
 describe('the sample PDF', () => {
@@ -83,11 +85,38 @@ describe('opening PDFs', () => {
     await openPdf('https://files.example.test/rx/1.pdf')
     expect(sentUrls()).toHaveLength(2)
 
-    // Fetched ahead for another address: dropped, the one asked for is fetched.
+    // Fetched ahead for another address: closed, the one asked for is fetched.
     prefetchPdf('https://files.example.test/rx/2.pdf')
     await openPdf('https://files.example.test/rx/3.pdf')
     expect(sentUrls().slice(2)).toEqual(['https://files.example.test/rx/2.pdf', 'https://files.example.test/rx/3.pdf'])
-    expect(openedText(2)).toContain('rx/3.pdf')
+    await vi.waitFor(() =>
+      expect(pdfjs.closed.map((data) => new TextDecoder().decode(data))).toEqual([expect.stringContaining('rx/2.pdf')]),
+    )
+    expect(pdfjs.opened.map((p) => new TextDecoder().decode(p.data))).toContainEqual(expect.stringContaining('rx/3.pdf'))
+  })
+
+  it('should open the document fetched ahead at once, so the view takes it parsed', async () => {
+    prefetchPdf('https://files.example.test/rx/4.pdf')
+    await vi.waitFor(() => expect(pdfjs.opened).toHaveLength(1))
+    const doc = await openPdf('https://files.example.test/rx/4.pdf')
+    expect(pdfjs.opened).toHaveLength(1)
+    expect(openedText(0)).toContain('rx/4.pdf')
+    expect(doc.numPages).toBe(1)
+    expect(pdfjs.closed).toEqual([])
+  })
+
+  it('should close a document opened ahead that no view takes in time', async () => {
+    vi.useFakeTimers()
+    try {
+      prefetchPdf('https://files.example.test/rx/5.pdf')
+      await vi.waitFor(() => expect(pdfjs.opened).toHaveLength(1))
+      await vi.advanceTimersByTimeAsync(15_000)
+      expect(pdfjs.closed).toHaveLength(1)
+      await openPdf('https://files.example.test/rx/5.pdf')
+      expect(sentUrls()).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', ''])('should fetch nothing ahead for "%s"', (url) => {

@@ -149,9 +149,12 @@ export async function fetchPdfBytes(url: string): Promise<Uint8Array> {
   return bytes
 }
 
-/** The bytes of the PDF a page is about to show, asked for as soon as its address is known. */
-let early: { url: string; bytes: Promise<Uint8Array>; at: number } | undefined
-/** How long fetched-ahead bytes stay good for: the page shows them moments later, or not at all. */
+/**
+ * The PDF a page is about to show, fetched and opened (page 1 included) as soon as its address
+ * is known: the worker parses it while the page around it is being drawn.
+ */
+let early: { url: string; doc: Promise<PdfDocumentHandle>; at: number; expiry: ReturnType<typeof setTimeout> } | undefined
+/** How long a document opened ahead stays good for: the page shows it moments later, or not at all. */
 const EARLY_MS = 15_000
 
 /** Addresses the PDF view fetches: web addresses and the shell's local files. */
@@ -159,17 +162,39 @@ function isPdfViewAddress(url: string): boolean {
   return /^(https?:|blob:)/i.test(url)
 }
 
+/** Takes the document opened ahead off the shelf; answers it when it is fresh and of this address, else closes it. */
+function takeEarly(url: string | undefined): Promise<PdfDocumentHandle> | undefined {
+  const taken = early
+  if (!taken) return undefined
+  early = undefined
+  clearTimeout(taken.expiry)
+  if (taken.url === url && Date.now() - taken.at < EARLY_MS) return taken.doc
+  taken.doc.then(
+    (doc) => doc.destroy(),
+    () => undefined,
+  )
+  return undefined
+}
+
 /**
- * Starts fetching the PDF a page shows next (a page that learns the address from its own backend
- * call, before the PDF view is set up); the view's next open of that address takes the bytes.
+ * Starts fetching and opening the PDF a page shows next (a page that learns the address from its
+ * own backend call, before the PDF view is set up); the view's next open of that address takes it.
  */
 export function prefetchPdf(url: string): void {
   if (!isPdfViewAddress(url)) return
   if (early?.url === url && Date.now() - early.at < EARLY_MS) return
-  const bytes = fetchPdfBytes(url)
+  takeEarly(undefined)
+  const doc = fetchPdfBytes(url)
+    .then((bytes) => openPdf('', bytes))
+    .then((opened) => {
+      // Its first page is asked for too (pdf.js keeps it for the view's own ask).
+      opened.getPage(1).catch(() => undefined)
+      return opened
+    })
   // Whoever opens it sees the failure; left unopened it is no error.
-  bytes.catch(() => undefined)
-  early = { url, bytes, at: Date.now() }
+  doc.catch(() => undefined)
+  const entry = { url, doc, at: Date.now(), expiry: setTimeout(() => early === entry && takeEarly(undefined), EARLY_MS) }
+  early = entry
 }
 
 /**
@@ -185,13 +210,10 @@ function drawWithoutFrames(task: { onContinue: unknown }): void {
 
 /** Opens the PDF at the address (or the bytes given). */
 export async function openPdf(url: string, given?: Uint8Array): Promise<PdfDocumentHandle> {
-  let fetched: Promise<Uint8Array> | undefined
-  if (!given && early) {
-    // Taken once, fresh and for this address only; anything else is dropped.
-    if (early.url === url && Date.now() - early.at < EARLY_MS) fetched = early.bytes
-    early = undefined
-  }
-  const [bytes, pdfjs] = await Promise.all([given ?? fetched ?? fetchPdfBytes(url), loadPdfJs()])
+  // Opened ahead: taken once, fresh and for this address only; anything else is closed.
+  const opened = given ? undefined : takeEarly(url)
+  if (opened) return opened
+  const [bytes, pdfjs] = await Promise.all([given ?? fetchPdfBytes(url), loadPdfJs()])
   let doc: Awaited<ReturnType<PdfJs['getDocument']>['promise']>
   const worker = workerOf(pdfjs)
   try {

@@ -11,7 +11,7 @@ import { getUnReadCount } from '@/api'
 import { appLog } from '@/config/log'
 import { getAskList, getHallList } from '@/pages-common/ask/api'
 import { CHAT_PAGE } from '@/pages-common/components/ask-item/startAsk'
-import { onLoad, onShow, onUnload } from '@/shell'
+import { afterNextPaint, onLoad, onShow, onUnload } from '@/shell'
 import { isEmpty } from '@/utils'
 import { recordRows } from '@/utils/records'
 import { runTabStartup } from '@/utils/tabStartup'
@@ -160,7 +160,8 @@ export function useDoctorHome(): DoctorHome {
 
   onLoad(() => homePolling.resume())
   onUnload(() => homePolling.pause())
-  onShow(readDesk)
+  // Read after the frame that shows the desk: the requests' set-up is no part of the tap's task.
+  onShow(() => afterNextPaint(readDesk))
 
   const { token } = useGetters(['token'])
   watch(token, (value) => {

@@ -74,7 +74,9 @@ const routes = () => [
 let wrapper: VueWrapper
 
 async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0)
+  // 1 ms a round: a zero timer set while the fake clock ticks is due 1 ms later (the shell's
+  // switch to a new tab page waits for one).
+  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(1)
 }
 
 const topPath = () => getCurrentPages().at(-1)?.route.path

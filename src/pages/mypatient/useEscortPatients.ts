@@ -2,14 +2,14 @@
  * The escort patients tab: the staff member's escort orders, read whole each time the tab
  * shows and on a pull-down, and the door to each order's detail.
  */
-import { nextTick, ref } from 'vue'
+import { ref } from 'vue'
 import type { Ref } from 'vue'
 
 // Utils
 import { appLog } from '@/config/log'
 import { getAccomOrderList } from '@/pages-common/patientDetails/api'
 import { rowsOf } from '@/pages-common/patientDetails/escort'
-import { onShow } from '@/shell'
+import { afterNextPaint, onShow } from '@/shell'
 import { usePreloadPages } from '@/hooks/usePreloadPages'
 import { earlyReply } from '@/hooks/earlyReply'
 
@@ -65,9 +65,9 @@ export function useEscortPatients(): EscortPatients {
     await $u.route({ url: ORDER_DETAIL_PAGE, params: { id: order.id, orderNo: order.orderNo ?? '' } }).catch(() => undefined)
   })
 
-  onShow(() => {
-    void nextTick(() => paging.value?.reload({ keepRows: true }))
-  })
+  // Read again after the frame that shows the tab (with the rows it had): the request's set-up is
+  // no part of the tap's task. The first show takes the list asked for during set-up.
+  onShow(() => afterNextPaint(() => paging.value?.reload({ keepRows: true })))
   // Opening an order is the next tap here.
   usePreloadPages([ORDER_DETAIL_PAGE])
 

@@ -10,7 +10,7 @@ import type { Ref } from 'vue'
 import { getUnReadCount } from '@/api'
 import { appLog } from '@/config/log'
 import { rowsOf, shown, pictureAddress, toastReplyText } from '@/pages-common/patientDetails/escort'
-import { onLoad, onShow, onUnload } from '@/shell'
+import { afterNextPaint, onLoad, onShow, onUnload } from '@/shell'
 import { usePreloadPages } from '@/hooks/usePreloadPages'
 import { codeIs } from '@/types/codes'
 import { runTabStartup } from '@/utils/tabStartup'
@@ -233,10 +233,13 @@ export function useEscortHome(): EscortHome {
 
   onLoad(() => homePolling.resume())
   onUnload(() => homePolling.pause())
-  onShow(() => {
-    void loadAccomDoctorInfo()
-    readUnread()
-  })
+  // Read after the frame that shows the tab: the requests' set-up is no part of the tap's task.
+  onShow(() =>
+    afterNextPaint(() => {
+      void loadAccomDoctorInfo()
+      readUnread()
+    }),
+  )
   watch(token, (value) => {
     if (!value) homePolling.pause()
   })

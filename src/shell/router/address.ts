@@ -2,6 +2,7 @@
  * The browser's address mirrors the top page (as a hash), and the browser's back button
  * means a back gesture; on the pages marked "quit" it leaves the app.
  */
+import { afterNextPaint } from '../ui'
 import { onTopPageChange, pressBack } from './stack'
 
 let armed = false
@@ -34,9 +35,17 @@ export function installAddressSync(onQuit: () => void): void {
   window.history.replaceState({ shellGuard: true }, '', `${base()}#/`)
   let live = false
   let path = '/'
+  let writing = false
   onTopPageChange((page) => {
     path = page?.fullPath ?? '/'
-    if (live) window.history.replaceState(window.history.state, '', `${base()}#${path}`)
+    if (!live || writing) return
+    // Written after the frame that shows the page: the browser's address update is no part of
+    // the tap's task; several changes before it write the last one.
+    writing = true
+    afterNextPaint(() => {
+      writing = false
+      window.history.replaceState(window.history.state, '', `${base()}#${path}`)
+    })
   })
   // Two entries: the guard below and the live one. Going back lands on the guard, we handle
   // the gesture and put the live entry back, so the browser never leaves by accident. A push

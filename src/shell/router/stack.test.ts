@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/shell/ui'
 import { PAGE_NOT_OPEN_TEXT } from './stack'
-import { defineComponent, h, onMounted, ref } from 'vue'
+import { defineComponent, h, nextTick, onMounted, ref } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountShell, settle, testRoute } from '../../../tests/kit/shell'
 import {
@@ -110,6 +110,45 @@ describe('page stack', () => {
       'c:show',
       'c:ready',
     ])
+  })
+
+  it('should build a tab page opened the first time behind the page on screen, then switch to it in a later task', async () => {
+    wrapper = mountShell(routes())
+    await reLaunch('/pages/t0/t0')
+    await settle()
+    log.length = 0
+    const switching = switchTab('/pages/t1/t1')
+    // Only microtasks pass here: the task that builds the page is still running.
+    for (let i = 0; i < 50 && !wrapper.find('.page-t1').exists(); i++) await nextTick()
+    expect(wrapper.find('.page-t1').exists()).toBe(true)
+    // Built, laid out and hidden, while the first tab is still the one on screen, with no hook run yet.
+    const frame = (route: string) => wrapper!.find(`.shell-page[data-route="${route}"]`)
+    expect(frame('pages/t1/t1').classes()).toContain('shell-page--behind')
+    expect(frame('pages/t0/t0').classes()).toContain('shell-page--top')
+    expect(log).toEqual([])
+    await switching
+    expect(frame('pages/t1/t1').classes()).toEqual(expect.arrayContaining(['shell-page--top']))
+    expect(frame('pages/t1/t1').classes()).not.toContain('shell-page--behind')
+    expect(log).toEqual(['t0:hide', 't1:load:{}', 't1:show', 't1:ready'])
+    // Visited again, it shows at once.
+    await switchTab('/pages/t0/t0')
+    log.length = 0
+    await switchTab('/pages/t1/t1')
+    expect(log).toEqual(['t0:hide', 't1:show'])
+  })
+
+  it('should keep the pages in the document in the order they were opened, so a tab leaving the stack is not moved', async () => {
+    wrapper = mountShell(routes())
+    await reLaunch('/pages/t0/t0')
+    await switchTab('/pages/t1/t1')
+    await navigateTo('/pages/a/a')
+    await switchTab('/pages/t0/t0')
+    await settle()
+    const order = () => wrapper!.findAll('.shell-page').map((el) => el.attributes('data-route'))
+    expect(order()).toEqual(['pages/t0/t0', 'pages/t1/t1'])
+    await switchTab('/pages/t1/t1')
+    await settle()
+    expect(order()).toEqual(['pages/t0/t0', 'pages/t1/t1'])
   })
 
   it('should refuse an unknown or unbuilt route with an error and leave the stack unchanged', async () => {

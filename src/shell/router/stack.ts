@@ -16,6 +16,7 @@ const stack = shallowReactive<PageInstance[]>([])
 /** Tab pages by tab index, alive until a relaunch, whether on the stack or not. */
 const tabs = shallowReactive(new Map<number, PageInstance>())
 const mountWaiters = new Map<number, () => void>()
+const builtWaiters = new Map<number, () => void>()
 let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
 let addressListener: ((page: PageInstance | undefined) => void) | undefined
@@ -32,6 +33,7 @@ export function resetShellRouter(): void {
   tabs.clear()
   routes.clear()
   mountWaiters.clear()
+  builtWaiters.clear()
   queue = Promise.resolve()
 }
 
@@ -112,7 +114,9 @@ function createInstance(
     title: ref(route.titleBar.kind === 'native' ? route.titleBar.title : undefined),
     buttonHidden: ref([]),
     isTop: ref(false),
+    behind: ref(false),
     enter,
+    mounted: false,
     loaded: false,
     unloaded: false,
   }
@@ -132,11 +136,16 @@ function top(): PageInstance | undefined {
 /** Marks the top page and fires show / hide as the top changes. */
 function settleTop(previous: PageInstance | undefined): void {
   const current = top()
-  for (const page of [...stack, ...tabs.values()]) page.isTop.value = page === current
+  for (const page of [...stack, ...tabs.values()]) {
+    page.isTop.value = page === current
+    page.behind.value = false
+  }
   if (previous !== current) {
     if (previous && !previous.unloaded && previous.loaded) callPageHook(previous, 'onHide')
     if (current && current.loaded) callPageHook(current, 'onShow')
   }
+  // A page built behind the top loads as it comes on top, so its hooks run in their order.
+  if (current && current.mounted && !current.loaded) loadPage(current)
   addressListener?.(current)
 }
 
@@ -150,12 +159,29 @@ function unload(page: PageInstance): void {
 /** Called by the page frame once the page component is mounted: load, show (when on top), ready. */
 export function pageMounted(page: PageInstance): void {
   if (page.loaded || page.unloaded) return
+  page.mounted = true
+  builtWaiters.get(page.id)?.()
+  builtWaiters.delete(page.id)
+  if (stack.includes(page)) loadPage(page)
+}
+
+function loadPage(page: PageInstance): void {
   page.loaded = true
   callPageHook(page, 'onLoad', { ...page.query })
   if (page === top()) callPageHook(page, 'onShow')
   callPageHook(page, 'onReady')
   mountWaiters.get(page.id)?.()
   mountWaiters.delete(page.id)
+}
+
+/**
+ * Resolves once the page's component is mounted, in a timer after the task that mounted it: a
+ * frame is mostly drawn in between, so the new page's first layout and its switch to the top are
+ * not one long frame either.
+ */
+function whenBuilt(page: PageInstance): Promise<void> {
+  const built = page.mounted ? Promise.resolve() : new Promise<void>((resolve) => builtWaiters.set(page.id, resolve))
+  return built.then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
 }
 
 function whenMounted(page: PageInstance): Promise<void> {
@@ -217,7 +243,11 @@ async function openTab(route: ShellRoute, query: PageQuery, fullPath: string): P
   if (existing) return existing
   const component = await loadComponent(route)
   const page = createInstance(route, query, fullPath, component, new EventChannel(), 'none')
+  // Built behind the page on screen, which stays until the new one is mounted: building a tab
+  // and switching to it are two tasks, not one long one.
+  page.behind.value = true
   tabs.set(route.tabIndex!, page)
+  await whenBuilt(page)
   return page
 }
 
@@ -286,10 +316,12 @@ export function getCurrentPages(): readonly PageInstance[] {
   return [...stack]
 }
 
-/** Every mounted page: tab pages off the stack first, then the stack. */
+/** Every mounted page: the stack and the tab pages off it. */
 export const alivePages = computed<PageInstance[]>(() => {
   const offStack = [...tabs.values()].filter((p) => !stack.includes(p))
-  return [...offStack, ...stack]
+  // In the order they were opened, whatever the stack: a tab page leaving the stack is then not
+  // moved in the document, which would restyle the whole page.
+  return [...offStack, ...stack].sort((a, b) => a.id - b.id)
 })
 
 /** The page on screen. */

@@ -62,8 +62,12 @@ export interface PageInstance {
   buttonHidden: Ref<boolean[]>
   /** The page is the one on screen. */
   isTop: Ref<boolean>
+  /** A tab page being built behind the page on screen, before it comes on top. */
+  behind: Ref<boolean>
   /** Animation for its first appearance. */
   enter: 'right' | 'bottom' | 'none'
+  /** Its component is mounted (it may still wait behind the top for its load hooks). */
+  mounted: boolean
   loaded: boolean
   unloaded: boolean
 }
