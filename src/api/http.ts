@@ -195,25 +195,23 @@ export type { HttpSession } from './session'
 /** The HTTP client: one `request` operation with the app's defaults and hooks. */
 export const httpClient = Object.freeze({ request: send, defaults: httpDefaults })
 
-/** GET; the data goes as query parameters. */
-export function get<T = unknown>(
-  url: string,
-  data?: object,
-  header: Record<string, string> = {},
-  options: CallOptions = {},
-): Promise<ResponseEnvelope<T>> {
-  return send<T>({ ...options, url, method: 'GET', data, header: { ...header } })
+/** A call whose data goes as the query (GET) or as a JSON body. */
+function jsonCall(method: HttpMethod) {
+  return function call<T = unknown>(
+    url: string,
+    data?: object,
+    header: Record<string, string> = {},
+    options: CallOptions = {},
+  ): Promise<ResponseEnvelope<T>> {
+    return send<T>({ ...options, url, method, data, header: { ...header } })
+  }
 }
 
+/** GET; the data goes as query parameters. */
+export const get = jsonCall('GET')
+
 /** POST with a JSON body (sent as "application/json"). */
-export function post<T = unknown>(
-  url: string,
-  data?: object,
-  header: Record<string, string> = {},
-  options: CallOptions = {},
-): Promise<ResponseEnvelope<T>> {
-  return send<T>({ ...options, url, method: 'POST', data, header: { ...header } })
-}
+export const post = jsonCall('POST')
 
 /** POST with an urlencoded form body; the caller's header fields win over the form content type. */
 export function formData<T = unknown>(
@@ -232,24 +230,10 @@ export function formData<T = unknown>(
 }
 
 /** PUT with a JSON body. */
-export function put<T = unknown>(
-  url: string,
-  data?: object,
-  header: Record<string, string> = {},
-  options: CallOptions = {},
-): Promise<ResponseEnvelope<T>> {
-  return send<T>({ ...options, url, method: 'PUT', data, header: { ...header } })
-}
+export const put = jsonCall('PUT')
 
 /** DELETE with a JSON body. */
-function del<T = unknown>(
-  url: string,
-  data?: object,
-  header: Record<string, string> = {},
-  options: CallOptions = {},
-): Promise<ResponseEnvelope<T>> {
-  return send<T>({ ...options, url, method: 'DELETE', data, header: { ...header } })
-}
+const del = jsonCall('DELETE')
 export { del as delete }
 
 /** The request wrappers. */
