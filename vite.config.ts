@@ -8,6 +8,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { dirname, relative } from 'node:path'
 import { logPlaces } from './scripts/log-place'
 import { kitMeasuresAfterPaint } from './scripts/kit-patches'
+import { firstRunPreload } from './scripts/first-run-preload'
 
 /** The style entry of every UI-kit component, for the dev server's start-up preparation. */
 function vantStyles(): string[] {
@@ -77,6 +78,7 @@ export default defineConfig({
     vuexWithoutDevtools(),
     iconFontAsFile(),
     ...kitMeasuresAfterPaint,
+    firstRunPreload(/[\\/]src[\\/]components[\\/]privacy-prompt[\\/]privacy-prompt\.vue$/),
     // Every component is written with set-up functions; the options API stays out of the first chunk.
     vue({ features: { optionsAPI: false } }),
     Components({
@@ -123,6 +125,8 @@ export default defineConfig({
   build: {
     // Pages load lazily through the route loaders, one chunk each.
     chunkSizeWarningLimit: 800,
+    // The app runs in a current Chromium, which preloads modules itself.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       treeshake: { moduleSideEffects: (id: string) => !PURE_SHELL_MODULES.test(id) },
     },

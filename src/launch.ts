@@ -8,7 +8,7 @@ import { config } from '@/config'
 import { appLog } from '@/config/log'
 import { getLaunchOptions, navigateTo, runWhenIdle } from '@/shell'
 import { rootGetters } from '@/store'
-import { isNotEmpty } from '@/utils'
+import { isNotEmpty } from '@/utils/checks'
 import { loadIm } from '@/utils/rongyun/load'
 
 // Types

@@ -84,8 +84,10 @@ function fromEnv(env: Env): AppConfig {
 }
 
 // Both sets come from the build's settings; in this configuration they hold the same values.
-const development = fromEnv(import.meta.env as Env)
-const production = fromEnv(import.meta.env as Env)
+// The settings are read once: the build writes them out where they are named.
+const buildSettings = import.meta.env as Env
+const development = fromEnv(buildSettings)
+const production = fromEnv(buildSettings)
 
 /** True for the texts that count as an empty "env" key. */
 function isBlankEnv(value: unknown): boolean {

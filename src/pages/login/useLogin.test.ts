@@ -141,9 +141,10 @@ async function tapLoginBelow(): Promise<void> {
   await flush()
 }
 
-// The page loads its calls on first use; loaded once here, later loads settle within a flush.
+// The page loads its sign-in road (and the sign-in its record's decoder) on first use; loaded
+// once here, later loads settle within a flush.
 beforeAll(async () => {
-  await import('./signinCalls')
+  await Promise.all([import('./signinFlow'), import('@/utils/cryptoUtil')])
 })
 
 beforeEach(() => {

@@ -1,48 +1,26 @@
 /**
- * The login page's behaviour: the form and its checks, the sign-in, routing by certification
- * state and the three gates of an approved member (real-name certification, face check,
- * e-signature) with the two polls that carry a sign-in on once a gate is passed elsewhere.
+ * The login page's behaviour: the form and its checks, the other ways to sign in, the code
+ * button, and the polls of the sign-in road (signinFlow.ts), which loads with the first action.
  */
 import { computed, reactive, ref } from 'vue'
 
 // Utils
-import { appLog } from '@/config/log'
-import { openStartPage } from '@/launch'
-import { navigateTo, onUnload, runWhenIdle, showActionSheet, showToast, switchTab } from '@/shell'
-import { rootGetters, store } from '@/store'
-import { isEmpty, phoneDigits } from '@/utils'
-import { loadIm } from '@/utils/rongyun/load'
-import { CHECK_REAL_NAME_EVENT } from '@/pages/cert/certChannel'
+import { onUnload, runWhenIdle, showActionSheet, showToast } from '@/shell'
+import { isEmpty, phoneDigits } from '@/utils/checks'
+import { LoginToast, PHONE_LENGTH } from './loginTexts'
+import { openPage } from './openPage'
 
 // Composables
 import { useInterval } from '@/hooks/useInterval'
 import { useSingleRun } from '@/hooks/useSingleRun'
 
 // Types
-import type { FaceCheckResult } from '@/pages-common/auth/faceCheck'
-import type { MemberRecord, SigninForm } from '@/types/member'
+import type { GatePoll } from './signinFlow'
+import type { LoginFields, LoginMode } from './loginTexts'
 
-/** "1" SMS code, "2" password; sent as the sign-in field `type`. */
-export type LoginMode = '1' | '2'
+export { LoginToast } from './loginTexts'
+export type { LoginFields, LoginMode } from './loginTexts'
 
-/** What the member typed. */
-export interface LoginFields {
-  phone: string
-  code: string
-  password: string
-}
-
-/** The toast texts of the login page. */
-export const LoginToast = {
-  phoneEmpty: '请输入手机号码',
-  phoneWrong: '请输入正确的手机号码',
-  codeEmpty: '请输入验证码',
-  passwordEmpty: '请输入密码',
-  agreement: '未勾选用户协议和隐私政策',
-  faceMismatch: '登录手机号与身份识别结果不一致，禁止登录！',
-} as const
-
-const PHONE_LENGTH = 11
 const CODE_LENGTH = 6
 const POLL_MS = 1000
 const WARM_CALLS_MS = 1000
@@ -67,57 +45,8 @@ export function signinProblem(fields: LoginFields, mode: LoginMode, agreed: bool
   return undefined
 }
 
-/** The sign-in form of a mode: the field the mode does not use is left out. */
-export function signinFormOf(fields: LoginFields, mode: LoginMode): SigninForm {
-  return mode === '1'
-    ? { phone: fields.phone, type: mode, verificationCode: fields.code }
-    : { phone: fields.phone, type: mode, password: fields.password }
-}
-
-/** A code compared as number or numeric text; an empty text counts as 0. */
-function codeEquals(value: unknown, code: number): boolean {
-  return (typeof value === 'number' || typeof value === 'string') && Number(value) === code
-}
-
-/** The first tab of a member kind; none for a kind outside the table. */
-export function homeTabOf(memberType: unknown): string | undefined {
-  if (codeEquals(memberType, 9)) return '/pages/index/index'
-  if (codeEquals(memberType, 17)) return '/pages/information/information'
-  if (codeEquals(memberType, 18)) return '/pages/newindex/newindex'
-  return undefined
-}
-
-/** Phones compared loosely: a number equal in digits to the typed text is the same phone. */
-export function samePhone(answer: unknown, typed: string): boolean {
-  if (typeof answer === 'string') return answer === typed
-  if (typeof answer === 'number') return typed.trim() !== '' && Number(typed) === answer
-  return false
-}
-
-/** The page a member of this certification state goes to; "gates" for an approved member. */
-function nextAfterSignin(certStatus: unknown, record: MemberRecord): string | 'gates' | undefined {
-  if (codeEquals(certStatus, 0)) return '/pages-common/register/success'
-  if (codeEquals(certStatus, 1)) return '/pages-common/register/review'
-  if (codeEquals(certStatus, 2)) return `/pages-common/register/review-fail?name=${encodeURIComponent(String(record.name ?? ''))}`
-  if (codeEquals(certStatus, 3)) return 'gates'
-  return undefined
-}
-
-/** Opens a page; a page that cannot be opened leaves the member where they are. */
-async function open(url: string, events?: Record<string, (...args: never[]) => void>): Promise<void> {
-  try {
-    await navigateTo({ url, events })
-  } catch (error) {
-    appLog('log', 'page could not be opened', url, error)
-  }
-}
-
-// The road's backend calls load with the first action, not with the first screen.
-const loadCalls = () => import('./signinCalls')
-
-function connectMessaging(token: unknown): void {
-  void loadIm().then((im) => im.connect(String(token ?? '')))
-}
+// The road and its backend calls load with the first action, not with the first screen.
+const loadFlow = () => import('./signinFlow')
 
 /** The login page's state and handlers; call during the page's set-up. */
 export function useLogin() {
@@ -130,38 +59,60 @@ export function useLogin() {
   // "登录" or a poll that saw a gate passed carries it; a tap meanwhile sends nothing.
   const signinRun = useSingleRun((flow: () => Promise<void>) => flow())
 
-  // Each poll knows whether it runs, so a reply that arrives after it was stopped changes nothing.
-  let realNameRunning = false
-  let signatureRunning = false
-  const realNamePoll = useInterval(realNameTick, POLL_MS, { immediate: false })
-  const signaturePoll = useInterval(signatureTick, POLL_MS, { immediate: false })
+  /** A gate's poll; it knows whether it runs, so a reply after it was stopped changes nothing. */
+  function gatePoll(tick: (flow: Flow) => Promise<void>): GatePoll {
+    let running = false
+    const timer = useInterval(() => void road().then(tick, () => undefined), POLL_MS, { immediate: false })
+    return {
+      start() {
+        running = true
+        timer.resume()
+      },
+      stop() {
+        running = false
+        timer.pause()
+      },
+      running: () => running,
+    }
+  }
+  const realNamePoll = gatePoll((flow) => flow.realNameTick())
+  const signaturePoll = gatePoll((flow) => flow.signatureTick())
 
-  function startRealNamePoll(): void {
-    realNameRunning = true
-    realNamePoll.resume()
-  }
-  function stopRealNamePoll(): void {
-    realNameRunning = false
-    realNamePoll.pause()
-  }
-  function startSignaturePoll(): void {
-    signatureRunning = true
-    signaturePoll.resume()
-  }
-  function stopSignaturePoll(): void {
-    signatureRunning = false
-    signaturePoll.pause()
+  // The certification page's "进入Zelvar医生": one tick at once; taps while it runs are ignored.
+  const checkRealNameNow = useSingleRun(() =>
+    road()
+      .then((flow) => flow.realNameTick())
+      .catch(() => undefined),
+  )
+
+  type Flow = ReturnType<Awaited<ReturnType<typeof loadFlow>>['createSigninFlow']>
+  let flow: Promise<Flow> | undefined
+  /** This page's sign-in road, loaded on first use; a failed load is tried again next time. */
+  function road(): Promise<Flow> {
+    flow ??= loadFlow().then(({ createSigninFlow }) =>
+      createSigninFlow({
+        fields,
+        mode,
+        unloaded: () => unloaded,
+        signinRun,
+        realNamePoll,
+        signaturePoll,
+        checkRealNameNow,
+      }),
+    )
+    flow.catch(() => (flow = undefined))
+    return flow
   }
 
   // Fetched while the member types (after the first screen's own work), so the first tap
   // does not wait for it.
-  const warming = setTimeout(() => runWhenIdle(() => void loadCalls().catch(() => undefined)), WARM_CALLS_MS)
+  const warming = setTimeout(() => runWhenIdle(() => void loadFlow().catch(() => undefined)), WARM_CALLS_MS)
 
   onUnload(() => {
     unloaded = true
     clearTimeout(warming)
-    stopRealNamePoll()
-    stopSignaturePoll()
+    realNamePoll.stop()
+    signaturePoll.stop()
   })
 
   const otherWays = computed(() => ['手机号一键登录', mode.value === '1' ? '密码登录' : '验证码登录', '刷脸登录'])
@@ -184,7 +135,7 @@ export function useLogin() {
       return
     }
     try {
-      const { sendSigninMessage } = await loadCalls()
+      const { sendSigninMessage } = await loadFlow()
       await sendSigninMessage({ phone: fields.phone })
     } catch {
       return
@@ -210,136 +161,17 @@ export function useLogin() {
 
   /** "登录": checks the form, signs in and routes by certification state, through the gates. */
   function submit(): Promise<void | undefined> {
-    return signinRun(signIn)
-  }
-
-  async function signIn(): Promise<void> {
-    const problem = signinProblem(fields, mode.value, agreed.value)
-    if (problem) {
-      showToast({ title: problem, icon: 'none' })
-      return
-    }
-    let record: MemberRecord
-    try {
-      record = (await store.dispatch('user/phone_login', signinFormOf(fields, mode.value))) as MemberRecord
-    } catch {
-      return
-    }
-    if (unloaded) return
-    const next = nextAfterSignin(rootGetters().certStatus, record)
-    if (next === 'gates') await passGates(record)
-    else if (next) await open(next)
-  }
-
-  async function passGates(record: MemberRecord): Promise<void> {
-    connectMessaging(record.rongcloudToken)
-    let certDone: boolean
-    try {
-      const { findPersonCertInfo } = await loadCalls()
-      certDone = Boolean((await findPersonCertInfo()).data)
-    } catch {
-      return
-    }
-    if (unloaded) return
-    if (certDone) {
-      stopRealNamePoll()
-      await afterRealName()
-      return
-    }
-    // The poll carries this sign-in on once the certification is done.
-    startRealNamePoll()
-    await open('/pages/cert/cert', { [CHECK_REAL_NAME_EVENT]: checkRealNameNow })
-  }
-
-  /** Face gate, then e-signature gate. */
-  async function afterRealName(): Promise<void> {
-    if (await faceGate()) await checkSignature()
-  }
-
-  async function faceGate(): Promise<boolean> {
-    let result: FaceCheckResult
-    try {
-      const { awaitFaceCheck } = await loadCalls()
-      result = await awaitFaceCheck({ reLogin: 'true', isBack: 'false' })
-    } catch {
-      return false
-    }
-    if (!result.passed || unloaded) return false
-    if (!result.checked) return true
-    if (!samePhone(result.record.phone, fields.phone)) {
-      showToast({ title: LoginToast.faceMismatch, icon: 'none' })
-      return false
-    }
-    store.commit('user/setUserInfo', result.record)
-    connectMessaging(result.record.rongcloudToken)
-    return true
-  }
-
-  async function checkSignature(): Promise<void> {
-    let signed: boolean
-    try {
-      const { findSignatureFlag } = await loadCalls()
-      signed = Boolean((await findSignatureFlag()).data)
-    } catch {
-      return
-    }
-    if (unloaded) return
-    if (signed) {
-      stopSignaturePoll()
-      await goHome()
-      return
-    }
-    startSignaturePoll()
-    let address: string
-    try {
-      const { beforeAuthSign } = await loadCalls()
-      address = String((await beforeAuthSign()).data ?? '')
-    } catch {
-      return
-    }
-    if (unloaded) return
-    await open(`/pages-common/web-view/web-view?src=${encodeURIComponent(address)}`)
-  }
-
-  // A tick sends its call without waiting for the previous one; the first reply that sees the
-  // step done stops the poll, later ones find it stopped. While a sign-in is running the poll
-  // stays on, so a later tick carries on once that run has ended where it stood.
-  function realNameTick(): Promise<void> {
-    return loadCalls()
-      .then(({ findPersonCertInfo }) => findPersonCertInfo({ showLoading: false }))
-      .then((reply) => {
-        if (!realNameRunning || !reply.data || signinRun.running.value) return
-        stopRealNamePoll()
-        return signinRun(afterRealName)
-      })
-      .then(() => undefined)
-      .catch(() => undefined)
-  }
-
-  // The certification page's "进入Zelvar医生": one tick at once; taps while it runs are ignored.
-  const checkRealNameNow = useSingleRun(realNameTick)
-
-  function signatureTick(): void {
-    loadCalls()
-      .then(({ findSignatureFlag }) => findSignatureFlag({ showLoading: false }))
-      .then((reply) => {
-        if (!signatureRunning || !reply.data || signinRun.running.value) return
-        stopSignaturePoll()
-        return signinRun(goHome)
-      })
-      .catch(() => undefined)
-  }
-
-  async function goHome(): Promise<void> {
-    const tab = homeTabOf(rootGetters().memberType)
-    if (!tab || unloaded) return
-    try {
-      await switchTab(tab)
-    } catch (error) {
-      appLog('log', 'the first tab could not be opened', tab, error)
-      return
-    }
-    await openStartPage()
+    return signinRun(async () => {
+      const problem = signinProblem(fields, mode.value, agreed.value)
+      if (problem) {
+        showToast({ title: problem, icon: 'none' })
+        return
+      }
+      await road().then(
+        (flow) => flow.signIn(),
+        () => undefined,
+      )
+    })
   }
 
   return {
@@ -352,11 +184,11 @@ export function useLogin() {
     onCodeInput,
     onPhoneInput,
     submit,
-    openRegister: useSingleRun(() => open(`/pages-common/register/register?title=${encodeURIComponent('账号注册')}`)),
-    openAgreement: useSingleRun(() => open('/pages-common/agreement/agreement?type=7')),
-    openPrivacy: useSingleRun(() => open('/pages-common/privacy-policy/privacy-policy')),
+    openRegister: useSingleRun(() => openPage(`/pages-common/register/register?title=${encodeURIComponent('账号注册')}`)),
+    openAgreement: useSingleRun(() => openPage('/pages-common/agreement/agreement?type=7')),
+    openPrivacy: useSingleRun(() => openPage('/pages-common/privacy-policy/privacy-policy')),
     openResetPassword: useSingleRun(() =>
-      open(`/pages-common/reset-password/reset-password?title=${encodeURIComponent('找回密码')}`),
+      openPage(`/pages-common/reset-password/reset-password?title=${encodeURIComponent('找回密码')}`),
     ),
   }
 }

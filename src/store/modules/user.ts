@@ -6,7 +6,6 @@ import type { Module } from 'vuex'
 // Utils
 import { appLog } from '@/config/log'
 import { reLaunch } from '@/shell'
-import { encryptBase64 } from '@/utils/cryptoUtil'
 
 // Types
 import type { CodeValue } from '@/types/codes'
@@ -150,8 +149,9 @@ export function createUserModule(state: UserState = initialUserState()): Module<
        * Fails, storing nothing, when the call fails or its record cannot be decoded.
        */
       async phone_login({ commit }, form: SigninForm): Promise<MemberRecord> {
-        // The backend calls load with the first sign-in, not with the first screen.
-        const { signin } = await import('@/api')
+        // The backend calls and the record's decoder load with the first sign-in, not with the
+        // first screen.
+        const [{ signin }, { encryptBase64 }] = await Promise.all([import('@/api'), import('@/utils/cryptoUtil')])
         const reply = await signin(form)
         if (typeof reply.data !== 'string') throw new TypeError('The sign-in reply holds no member record')
         const record = encryptBase64(reply.data)
