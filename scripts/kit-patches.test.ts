@@ -21,6 +21,10 @@ const FILES: Record<string, { file: string; before: RegExp }> = {
     file: '@vant/use/dist/index.esm.mjs',
     before: /onMounted\d*\(\(\) => \{\s*if \(el\.value\) \{\s*scrollParent\.value = getScrollParent/,
   },
+  'kit-list-checks-after-its-rows-are-drawn': {
+    file: 'vant/es/list/List.mjs',
+    before: /watch\(\(\) => \[props\.loading, props\.finished, props\.error\], check\);/,
+  },
   'kit-list-checks-with-its-scroll-parent': { file: 'vant/es/list/List.mjs', before: /^(?![\s\S]*watch\(scrollParent)/ },
 }
 

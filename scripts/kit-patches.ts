@@ -49,6 +49,14 @@ export const kitMeasuresAfterPaint: Plugin[] = [
     /(onMounted\d*)\(\(\) => \{\s*if \(el\.value\) \{\s*scrollParent\.value = getScrollParent\(el\.value, root\);\s*\}\s*\}\);/,
     `$1(() => ${AFTER_PAINT('() => {\n      if (el.value) scrollParent.value = getScrollParent(el.value, root);\n    }')});`,
   ),
+  // When a page of rows has come in, the list measures whether its end is in sight (and asks
+  // for the next page) after the frame that draws the rows, not in the task that renders them.
+  kitPatch(
+    'kit-list-checks-after-its-rows-are-drawn',
+    /[\\/]vant[\\/]es[\\/]list[\\/]List\.mjs$/,
+    /watch\(\(\) => \[props\.loading, props\.finished, props\.error\], check\);/,
+    `watch(() => [props.loading, props.finished, props.error], () => ${AFTER_PAINT('check')});`,
+  ),
   // The list checks whether its end is in sight once its scroll parent is known, as an answer
   // that came before would have found none to measure.
   kitPatch(
