@@ -1,6 +1,6 @@
 /**
- * Feedback services backed by the UI kit: toasts, the one app-wide loading indicator,
- * modal dialogs, action sheets, image preview and the bottom "native" toast.
+ * Feedback services backed by the UI kit: toasts, the one app-wide loading indicator, action
+ * sheets and the bottom "native" toast (modal dialogs and the image preview: dialogs.ts).
  *
  * The UI kit's pieces load on first use, so they cost nothing before the first screen.
  * Calls keep their order: each waits on the same loaded module.
@@ -136,40 +136,6 @@ export function hideLoading(): void {
   loadingState.show = false
 }
 
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  cancelText?: string
-  confirmText?: string
-  confirmColor?: string
-}
-
-/** Shows a modal dialog; resolves with which button was tapped. */
-export async function showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
-  const showCancel = options.showCancel ?? true
-  const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
-  try {
-    await showDialog({
-      title: options.title,
-      message: options.content,
-      showCancelButton: showCancel,
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonText: options.confirmText ?? '确定',
-      confirmButtonColor: options.confirmColor ?? '#45A3FA',
-      className: 'shell-modal',
-    })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
-}
-
-/** A platform alert with one button. */
-export function showAlert(text: string): void {
-  void showModal({ content: text, showCancel: false })
-}
-
 /** State of the one action sheet; drawn by the shell's host. */
 export const actionSheetState = reactive({
   show: false,
@@ -190,14 +156,6 @@ export function showActionSheet(options: { itemList: string[] }): Promise<{ tapI
       else resolve({ tapIndex: index })
     }
   })
-}
-
-/** Shows pictures full screen, starting at `current` (an address or an index). */
-export function previewImage(options: { urls: string[]; current?: string | number; indicator?: 'none' | 'number' }): void {
-  const start = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''))
-  void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
-    showImagePreview({ images: options.urls, startPosition: start, showIndex: options.indicator !== 'none', closeable: true }),
-  )
 }
 
 /** The platform's bottom toast: white text on black at 70 % opacity. */
