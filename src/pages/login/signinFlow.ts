@@ -16,14 +16,15 @@ import { LoginToast } from './loginTexts'
 import { openPage } from './openPage'
 import { awaitFaceCheck, beforeAuthSign, findPersonCertInfo, findSignatureFlag } from './signinCalls'
 
-export { sendSigninMessage } from './signinCalls'
-
 // Types
 import type { Ref } from 'vue'
 import type { SingleRun } from '@/hooks/useSingleRun'
 import type { FaceCheckResult } from '@/pages-common/auth/faceCheck'
 import type { MemberRecord, SigninForm } from '@/types/member'
 import type { LoginFields, LoginMode } from './loginTexts'
+
+// The code button's call comes with the road.
+export { sendSigninMessage } from './signinCalls'
 
 /** The sign-in form of a mode: the field the mode does not use is left out. */
 export function signinFormOf(fields: LoginFields, mode: LoginMode): SigninForm {
@@ -209,3 +210,6 @@ export function createSigninFlow(page: SigninPage) {
 
   return { signIn, realNameTick, signatureTick }
 }
+
+/** The road of one login page. */
+export type SigninFlow = ReturnType<typeof createSigninFlow>

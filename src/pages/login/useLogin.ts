@@ -15,7 +15,7 @@ import { useInterval } from '@/hooks/useInterval'
 import { useSingleRun } from '@/hooks/useSingleRun'
 
 // Types
-import type { GatePoll } from './signinFlow'
+import type { GatePoll, SigninFlow } from './signinFlow'
 import type { LoginFields, LoginMode } from './loginTexts'
 
 export { LoginToast } from './loginTexts'
@@ -60,7 +60,7 @@ export function useLogin() {
   const signinRun = useSingleRun((flow: () => Promise<void>) => flow())
 
   /** A gate's poll; it knows whether it runs, so a reply after it was stopped changes nothing. */
-  function gatePoll(tick: (flow: Flow) => Promise<void>): GatePoll {
+  function gatePoll(tick: (flow: SigninFlow) => Promise<void>): GatePoll {
     let running = false
     const timer = useInterval(() => void road().then(tick, () => undefined), POLL_MS, { immediate: false })
     return {
@@ -85,10 +85,9 @@ export function useLogin() {
       .catch(() => undefined),
   )
 
-  type Flow = ReturnType<Awaited<ReturnType<typeof loadFlow>>['createSigninFlow']>
-  let flow: Promise<Flow> | undefined
+  let flow: Promise<SigninFlow> | undefined
   /** This page's sign-in road, loaded on first use; a failed load is tried again next time. */
-  function road(): Promise<Flow> {
+  function road(): Promise<SigninFlow> {
     flow ??= loadFlow().then(({ createSigninFlow }) =>
       createSigninFlow({
         fields,
