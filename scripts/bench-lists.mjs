@@ -173,6 +173,8 @@ async function main() {
   Object.assign(process.env, backendEnv(backend.url))
   await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: out, emptyOutDir: true } })
   const app = await serveStatic(out)
+  // The stand-in answers only the app origins it is told of.
+  backend.allowOrigin(app.url)
   const browser = await chromium.launch({
     executablePath,
     headless: true,
