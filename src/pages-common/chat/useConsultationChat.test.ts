@@ -79,6 +79,9 @@ let scope: ReturnType<typeof effectScope>
 let current: ReturnType<typeof useConsultationChat> | undefined
 
 /** Lets the in-memory service, the promises and the chat's short timers run. */
+/** Enough fake time for the next frame to be painted. */
+const PAINTED_MS = 20
+
 async function flush(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
   for (let i = 0; i < 5; i++) await Promise.resolve()
@@ -222,6 +225,9 @@ describe('loading the chat', () => {
       showVideoCall: true,
       disabledInput: false,
     })
+    // The input panel's lists are asked for once the page has been drawn.
+    expect(api.getShortcuts).not.toHaveBeenCalled()
+    await flush(PAINTED_MS)
     expect(chat.shortcutArr.value).toEqual([{ id: 1, shortcut: '请稍等' }])
     expect(chat.packageDoctorsArr.value).toHaveLength(1)
     expect(api.getSpecialPackageDoctors).toHaveBeenCalledWith({ doctorId: '1009' })
@@ -251,8 +257,22 @@ describe('loading the chat', () => {
     const chat = scope.run(() => useConsultationChat({ api, messaging }))!
     current = chat
     chat.load({ orderId: '501' })
-    await flush()
+    await flush(PAINTED_MS)
+    expect(api.getShortcuts).toHaveBeenCalledTimes(1)
     expect(chat.shortcutArr.value).toEqual([])
+  })
+
+  it("should not ask for the input panel's lists when the page is left before it is drawn", async () => {
+    backend = { order: askOrder(), signed: true }
+    api = fakeApi(backend)
+    const chat = scope.run(() => useConsultationChat({ api, messaging }))!
+    current = chat
+    chat.load({ orderId: '501' })
+    chat.unload()
+    await flush(PAINTED_MS)
+    expect(api.getAskDetail).toHaveBeenCalledTimes(1)
+    expect(api.getShortcuts).not.toHaveBeenCalled()
+    expect(api.getSpecialPackageDoctors).not.toHaveBeenCalled()
   })
 })
 

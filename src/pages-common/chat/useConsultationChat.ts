@@ -10,7 +10,7 @@ import { computed, ref } from 'vue'
 import { appLog } from '@/config/log'
 import { isOutcomeUnknown } from '@/api/http'
 import { singleRun } from '@/hooks/useSingleRun'
-import { $emit, $off, $on, navigateTo, showActionSheet, showModal, showToast } from '@/shell'
+import { $emit, $off, $on, afterNextPaint, navigateTo, showActionSheet, showModal, showToast } from '@/shell'
 import { store } from '@/store'
 import { codeIs } from '@/types/codes'
 import { realFormatSecond } from '@/utils/date'
@@ -440,25 +440,34 @@ export function useConsultationChat(options: ConsultationChatOptions = {}) {
   // Lifecycle
 
   /** The page's load: the order, the input bar's lists and the app-wide events. */
+  /** Cancels the input panel's lists before they are asked for (the page left first). */
+  let cancelPanelLists: (() => void) | undefined
+
   function load(query: PageQuery): void {
     orderId.value = text(query.orderId)
     reloadOrder()
-    quietly(
-      api.getShortcuts().then((reply) => {
-        if (codeIs(reply.code, 1)) shortcutArr.value = Array.isArray(reply.data) ? reply.data : []
-      }),
-    )
-    quietly(
-      api.getSpecialPackageDoctors({ doctorId: text((store.getters as { id?: unknown }).id) }).then((reply) => {
-        if (codeIs(reply.code, 1)) packageDoctorsArr.value = Array.isArray(reply.data) ? reply.data : []
-      }),
-    )
+    // The input panel's lists are asked for after the frame that shows the page: the order
+    // comes first, and the tap's task sends one request instead of three.
+    cancelPanelLists = afterNextPaint(() => {
+      cancelPanelLists = undefined
+      quietly(
+        api.getShortcuts().then((reply) => {
+          if (codeIs(reply.code, 1)) shortcutArr.value = Array.isArray(reply.data) ? reply.data : []
+        }),
+      )
+      quietly(
+        api.getSpecialPackageDoctors({ doctorId: text((store.getters as { id?: unknown }).id) }).then((reply) => {
+          if (codeIs(reply.code, 1)) packageDoctorsArr.value = Array.isArray(reply.data) ? reply.data : []
+        }),
+      )
+    })
     $on(CHAT_EVENTS.callConnected, onCallConnected)
     $on(CHAT_EVENTS.callDisconnected, onCallDisconnected)
   }
 
   /** The page's unload: only this page's own handlers go. */
   function unload(): void {
+    cancelPanelLists?.()
     conversation.stop()
     $off(CHAT_EVENTS.callConnected, onCallConnected)
     $off(CHAT_EVENTS.callDisconnected, onCallDisconnected)
