@@ -34,6 +34,24 @@ async function waitForCalls(path: string, count: number): Promise<Record<string,
   return fieldsOfCalls(path)
 }
 
+/** The number of calls of `path` once it has held for half a second: a list that fills the
+ * screen by itself asks for its next page after the frame that draws the first. */
+async function settledCalls(path: string): Promise<number> {
+  let last = -1
+  await expect
+    .poll(
+      async () => {
+        const now = (await requests(path)).length
+        const held = now === last
+        last = now
+        return held
+      },
+      { intervals: [500] },
+    )
+    .toBe(true)
+  return last
+}
+
 async function openAcademic(page: Page): Promise<void> {
   await signInWithCode(page, DOCTOR)
   await top(page).locator('.van-tabbar-item', { hasText: '学术圈' }).click()
@@ -135,7 +153,7 @@ describe('academic tab', () => {
     await expect.poll(() => top(page).locator('.category-chips__chip--on').innerText()).toBe('全部')
 
     // Showing the tab again reloads nothing; a pull-down reloads the first page.
-    const videoCalls = (await requests('/video/video/list')).length
+    const videoCalls = await settledCalls('/video/video/list')
     await top(page).locator('.van-tabbar-item', { hasText: '首页' }).click()
     await expectRoute(page, 'pages/index/index')
     await top(page).locator('.van-tabbar-item', { hasText: '学术圈' }).click()

@@ -226,6 +226,9 @@ describe('shared links', () => {
   it('should open a shared news link over the first tab of a signed-in member, and go back home', async () => {
     const { page } = app()
     await signInWithCode(page, DOCTOR_PHONE)
+    // The address bar follows the first tab after the frame that shows it; the shared address
+    // is typed over it once it has.
+    await expect.poll(() => page.url()).toContain('#/pages/index/index')
     // A new start of the app on the shared address, as a browser opening the link does.
     await page.goto(`${appUrl}/#/pages-common/information/news-text-detail?share=true&id=5001`)
     await page.reload()
