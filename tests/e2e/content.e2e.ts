@@ -46,7 +46,7 @@ async function settledCalls(path: string): Promise<number> {
         last = now
         return held
       },
-      { intervals: [500] },
+      { interval: 500 },
     )
     .toBe(true)
   return last
