@@ -174,27 +174,19 @@ export function createSigninFlow(page: SigninPage) {
   // A tick sends its call without waiting for the previous one; the first reply that sees the
   // step done stops the poll, later ones find it stopped. While a sign-in is running the poll
   // stays on, so a later tick carries on once that run has ended where it stood.
-  function realNameTick(): Promise<void> {
-    return findPersonCertInfo({ showLoading: false })
+  function gateTick(isDone: typeof findSignatureFlag, poll: GatePoll, next: () => Promise<void>): Promise<void> {
+    return isDone({ showLoading: false })
       .then((reply) => {
-        if (!realNamePoll.running() || !reply.data || signinRun.running.value) return
-        realNamePoll.stop()
-        return signinRun(afterRealName)
+        if (!poll.running() || !reply.data || signinRun.running.value) return
+        poll.stop()
+        return signinRun(next)
       })
       .then(() => undefined)
       .catch(() => undefined)
   }
 
-  function signatureTick(): Promise<void> {
-    return findSignatureFlag({ showLoading: false })
-      .then((reply) => {
-        if (!signaturePoll.running() || !reply.data || signinRun.running.value) return
-        signaturePoll.stop()
-        return signinRun(goHome)
-      })
-      .then(() => undefined)
-      .catch(() => undefined)
-  }
+  const realNameTick = () => gateTick(findPersonCertInfo, realNamePoll, afterRealName)
+  const signatureTick = () => gateTick(findSignatureFlag, signaturePoll, goHome)
 
   async function goHome(): Promise<void> {
     const tab = homeTabOf(rootGetters().memberType)

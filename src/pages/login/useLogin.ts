@@ -60,7 +60,7 @@ export function useLogin() {
   const signinRun = useSingleRun((flow: () => Promise<void>) => flow())
 
   /** A gate's poll; it knows whether it runs, so a reply after it was stopped changes nothing. */
-  function gatePoll(tick: (flow: SigninFlow) => Promise<void>): GatePoll {
+  function gatePoll(tick: (steps: SigninFlow) => Promise<void>): GatePoll {
     let running = false
     const timer = useInterval(() => void road().then(tick, () => undefined), POLL_MS, { immediate: false })
     return {
@@ -75,13 +75,13 @@ export function useLogin() {
       running: () => running,
     }
   }
-  const realNamePoll = gatePoll((flow) => flow.realNameTick())
-  const signaturePoll = gatePoll((flow) => flow.signatureTick())
+  const realNamePoll = gatePoll((steps) => steps.realNameTick())
+  const signaturePoll = gatePoll((steps) => steps.signatureTick())
 
   // The certification page's "进入Zelvar医生": one tick at once; taps while it runs are ignored.
   const checkRealNameNow = useSingleRun(() =>
     road()
-      .then((flow) => flow.realNameTick())
+      .then((steps) => steps.realNameTick())
       .catch(() => undefined),
   )
 
@@ -167,7 +167,7 @@ export function useLogin() {
         return
       }
       await road().then(
-        (flow) => flow.signIn(),
+        (steps) => steps.signIn(),
         () => undefined,
       )
     })
