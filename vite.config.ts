@@ -9,6 +9,7 @@ import { dirname, relative } from 'node:path'
 import { logPlaces } from './scripts/log-place'
 import { kitMeasuresAfterPaint } from './scripts/kit-patches'
 import { firstRunPreload } from './scripts/first-run-preload'
+import { vueLazyFeatures } from './scripts/vue-lazy-features'
 
 /** The style entry of every UI-kit component, for the dev server's start-up preparation. */
 function vantStyles(): string[] {
@@ -82,6 +83,8 @@ export default defineConfig({
     firstRunPreload(/[\\/]src[\\/]components[\\/]privacy-prompt[\\/]privacy-prompt\.vue$/),
     // Every component is written with set-up functions; the options API stays out of the first chunk.
     vue({ features: { optionsAPI: false } }),
+    // Vue's components that only lazy pages use load with those pages, not in the first chunk.
+    vueLazyFeatures(),
     Components({
       // The kit's title bar comes with a named back button (src/components/nav-bar).
       resolvers: [

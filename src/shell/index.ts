@@ -20,6 +20,7 @@ export * from './qrcode'
 export * from './share'
 export { registerNativeModule, getNativeModule } from './plugins'
 export { shellLog } from './log'
+export { componentWhen } from './on-demand'
 export { EventChannel } from './router/channel'
 export type { PageInstance, PageQuery, ShellRoute, TitleBar, TitleBarButton, PageHookName } from './router/types'
 export {
