@@ -1,6 +1,6 @@
 // Vue's runtime is one module per package, so the first chunk, which needs the renderer, would
-// also carry every component of Vue that any lazy page uses (the teleport, the transitions,
-// `useModel`). The build moves those components' code into modules of their own, which only
+// also carry every part of Vue that any lazy page uses (the teleport, the transitions, the
+// async component, the model helpers). The build moves those components' code into modules of their own, which only
 // the chunks that import them load. The rest of the runtime is left as it is: the moved code
 // reads the runtime's internals through added exports.
 import { readFileSync } from 'node:fs'

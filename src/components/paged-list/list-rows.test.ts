@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 
 // Components
@@ -33,6 +33,35 @@ describe('paged list rows for a screen reader', () => {
     const wrapper = mount(PagedList, { props: { auto: false }, slots })
     expect(wrapper.findAll('[role="listbox"] > [role="option"]')).toHaveLength(2)
     expect(wrapper.find('[role="list"], [role="listitem"], [role="feed"]').exists()).toBe(false)
+    wrapper.unmount()
+  })
+})
+
+describe('a page of rows appended to a list', () => {
+  it('should draw the new rows only, leaving the rows above as they were drawn', async () => {
+    const draws = new Map<number, number>()
+    // A kit cell in small: its value slot reads the row, as a page's cells do.
+    const Cell = defineComponent({
+      props: { n: { type: Number, required: true } },
+      setup:
+        (props, { slots }) =>
+        () => {
+          draws.set(props.n, (draws.get(props.n) ?? 0) + 1)
+          return h('div', { class: 'row' }, slots.value?.())
+        },
+    })
+    const Page = defineComponent({
+      components: { PagedList, Cell },
+      setup: () => ({ rows: ref([1, 2, 3]) }),
+      template: `<PagedList v-model="rows" :auto="false">
+        <Cell v-for="n in rows" :key="n" v-memo="[n]" :n="n"><template #value>第{{ n }}行</template></Cell>
+      </PagedList>`,
+    })
+    const wrapper = mount(Page)
+    ;(wrapper.vm as unknown as { rows: number[] }).rows.push(4, 5)
+    await nextTick()
+    expect(wrapper.findAll('[role="listitem"]').map((row) => row.text())).toEqual(['第1行', '第2行', '第3行', '第4行', '第5行'])
+    expect([...draws.values()]).toEqual([1, 1, 1, 1, 1])
     wrapper.unmount()
   })
 })
