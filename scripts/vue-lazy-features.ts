@@ -1,8 +1,8 @@
 // Vue's runtime is one module per package, so the first chunk, which needs the renderer, would
 // also carry every part of Vue that any lazy page uses (the teleport, the transitions, the
-// async component, the model helpers). The build moves those components' code into modules of their own, which only
-// the chunks that import them load. The rest of the runtime is left as it is: the moved code
-// reads the runtime's internals through added exports.
+// async component, the model helpers). The build moves that code into modules of its own,
+// which only the chunks that import those parts load. The rest of the runtime is left as it
+// is: the moved code reads the runtime's internals through added exports.
 import { readFileSync } from 'node:fs'
 import { parseAst } from 'vite'
 import type { Plugin } from 'vite'
