@@ -78,6 +78,7 @@ describe('imports of moved exports', () => {
   it('should refuse a module that takes all of Vue under one name', () => {
     expect(() => rewriteVueImports(`import * as Vue from 'vue'; Vue.Teleport`, moved)).toThrow(/under one name/)
     expect(() => rewriteVueImports(`export * from 'vue'`, moved)).toThrow(/re-exports all/)
+    expect(() => rewriteVueImports(`import Vue, { Teleport } from 'vue'`, moved)).toThrow(/under one name/)
   })
 })
 

@@ -326,10 +326,11 @@ export function rewriteVueImports(code: string, moved: Map<string, string>): str
     if (!VUE_SOURCES.has(source)) continue
     if (node.type === 'ExportAllDeclaration') throw new Error(`it re-exports all of ${source}`)
     const specifiers = (node.specifiers as AstNode[]) ?? []
-    if (specifiers.some((s) => s.type === 'ImportNamespaceSpecifier'))
+    // Vue's packages have no default export; either form would take the moved exports with it.
+    if (specifiers.some((s) => s.type === 'ImportNamespaceSpecifier' || s.type === 'ImportDefaultSpecifier'))
       throw new Error(`it imports all of ${source} under one name`)
     const name = (s: AstNode) => ((node.type === 'ImportDeclaration' ? s.imported : s.local) as AstNode).name as string
-    const away = specifiers.filter((s) => s.type !== 'ImportDefaultSpecifier' && moved.has(name(s)))
+    const away = specifiers.filter((s) => moved.has(name(s)))
     if (!away.length) continue
     const keyword = node.type === 'ImportDeclaration' ? 'import' : 'export'
     const text = (list: AstNode[]) => list.map((s) => code.slice(s.start, s.end)).join(', ')
