@@ -10,6 +10,7 @@ import { logPlaces } from './scripts/log-place'
 import { kitMeasuresAfterPaint } from './scripts/kit-patches'
 import { firstRunPreload } from './scripts/first-run-preload'
 import { vueLazyFeatures } from './scripts/vue-lazy-features'
+import { eagerCompile } from './scripts/eager-compile'
 
 /** The style entry of every UI-kit component, for the dev server's start-up preparation. */
 function vantStyles(): string[] {
@@ -85,6 +86,9 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     // Vue's components that only lazy pages use load with those pages, not in the first chunk.
     vueLazyFeatures(),
+    // The first screen's chunks and those of the app's and the kit's own code are compiled whole
+    // as they load, not function by function in the middle of a tap.
+    eagerCompile(/^\0|^virtual:|[\\/]src[\\/]|[\\/]node_modules[\\/](vant|@vant|vue|@vue)[\\/]/),
     Components({
       // The kit's title bar comes with a named back button (src/components/nav-bar).
       resolvers: [
