@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { componentWhen } from './on-demand'
+import { LOAD_RETRY_MS, componentWhen } from './on-demand'
 import { shellLog } from './log'
 
 vi.mock('./log', () => ({ shellLog: vi.fn() }))
@@ -52,5 +52,29 @@ describe('a component loaded when it is first wanted', () => {
     expect(load).toHaveBeenCalledTimes(2)
     expect(wrapper.find('.shown').exists()).toBe(true)
     wrapper.unmount()
+  })
+
+  it('should try again after a wait while it is still wanted, and stop once its host is gone', async () => {
+    vi.useFakeTimers()
+    try {
+      const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Shown)
+      const { wrapper } = host(load, true)
+      await flushPromises()
+      expect(wrapper.find('.shown').exists()).toBe(false)
+      await vi.advanceTimersByTimeAsync(LOAD_RETRY_MS)
+      await flushPromises()
+      expect(wrapper.find('.shown').exists()).toBe(true)
+      expect(load).toHaveBeenCalledTimes(2)
+      wrapper.unmount()
+
+      const failing = vi.fn(() => Promise.reject(new Error('offline')))
+      const gone = host(failing, true)
+      await flushPromises()
+      gone.wrapper.unmount()
+      await vi.advanceTimersByTimeAsync(LOAD_RETRY_MS * 3)
+      expect(failing).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
