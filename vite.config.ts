@@ -133,6 +133,11 @@ export default defineConfig({
   build: {
     // Pages load lazily through the route loaders, one chunk each.
     chunkSizeWarningLimit: 800,
+    // Pictures stay files, never data addresses inside the code: a data address is read and
+    // decoded on the main thread inside the task that draws it (a tab bar's dozen icons, the
+    // mine tab's entries), while a file loads and decodes beside it and is cached once for
+    // every page that draws it.
+    assetsInlineLimit: 0,
     // The app runs in a current Chromium, which preloads modules itself.
     modulePreload: { polyfill: false },
     rollupOptions: {

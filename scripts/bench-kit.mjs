@@ -189,7 +189,8 @@ const TRACE_CATEGORIES = [
   'v8.execute',
   'blink.user_timing',
   'loading',
-  'disabled-by-default-v8.cpu_profiler',
+  // BENCH_SAMPLES=0 leaves out the script sampler: a lighter trace, for timing the tasks alone.
+  ...(process.env.BENCH_SAMPLES === '0' ? [] : ['disabled-by-default-v8.cpu_profiler']),
 ]
 let traceCount = 0
 
