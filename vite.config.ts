@@ -72,7 +72,7 @@ function iconFontAsFile(): Plugin {
 // Shell modules whose top level only declares: a page chunk that uses them gets them, and the
 // first chunk does not just because the shell's index re-exports them.
 const PURE_SHELL_MODULES =
-  /[\\/]src[\\/]shell[\\/](media|call-media|files|network|socket|signature|share|qrcode|app-data|dialogs)\.ts$/
+  /[\\/]src[\\/]shell[\\/](media|call-media|files|network|socket|signature|share|qrcode|app-data|dialogs|pictures)\.ts$/
 
 export default defineConfig({
   // Vant components are resolved where templates use them, so each page only pulls in its own.

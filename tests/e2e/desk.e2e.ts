@@ -221,6 +221,24 @@ describe('doctor desk', () => {
     await expect(unnamed(page)).resolves.toEqual([])
   })
 
+  it('should draw the tab bar and the mine tab with pictures loaded as files, not decoded from the code', async () => {
+    const { page } = app()
+    await signIn(page, DOCTOR_PHONE)
+    await home(page).locator('.tab-bar img').first().waitFor()
+    await page.locator('.shell-page--top .tab-bar .van-tabbar-item', { hasText: '个人中心' }).click()
+    await expectRoute(page, 'pages/mine/mine')
+    const pictures = () =>
+      page.locator('.shell-page--top').evaluate((root) =>
+        [...root.querySelectorAll('img')].map((img) => ({
+          file: !img.getAttribute('src')?.startsWith('data:'),
+          drawn: img.complete && img.naturalWidth > 0,
+        })),
+      )
+    await waitUntil(async () => (await pictures()).filter((p) => p.drawn).length >= 10)
+    const all = await pictures()
+    expect(all.filter((p) => !p.file)).toEqual([])
+  })
+
   it('should search the ask list by name through the backend and list all on an empty search', async () => {
     const { page } = app()
     await signIn(page, DOCTOR_PHONE)
