@@ -11,6 +11,7 @@ import { kitMeasuresAfterPaint } from './scripts/kit-patches'
 import { firstRunPreload } from './scripts/first-run-preload'
 import { vueLazyFeatures } from './scripts/vue-lazy-features'
 import { eagerCompile } from './scripts/eager-compile'
+import { warmImportedPictures } from './scripts/warm-pictures'
 
 /** The style entry of every UI-kit component, for the dev server's start-up preparation. */
 function vantStyles(): string[] {
@@ -80,6 +81,8 @@ export default defineConfig({
     logPlaces(fileURLToPath(new URL('./src', import.meta.url))),
     vuexWithoutDevtools(),
     iconFontAsFile(),
+    // The pictures the code imports load ahead once that code has run (a page fetched early).
+    warmImportedPictures(/[\\/]src[\\/].*\.(vue|ts)$/, fileURLToPath(new URL('./src/shell/pictures.ts', import.meta.url))),
     ...kitMeasuresAfterPaint,
     firstRunPreload(/[\\/]src[\\/]components[\\/]privacy-prompt[\\/]privacy-prompt\.vue$/),
     // Every component is written with set-up functions; the options API stays out of the first chunk.

@@ -65,7 +65,9 @@ describe('tabs over one paged list', () => {
   it('should empty the list at once on a tab change, show its loading state, and show no old row after a failure', async () => {
     const { page } = app()
     const rows = await openFollows(page)
-    const followIds = await rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-member-id')))
+    const idsOf = () => rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-member-id')))
+    // The first page: the next one may or may not have come in yet when the rows are read.
+    const followIds = (await idsOf()).slice(0, 10)
 
     await slowNext('/follower/list', 2000)
     await top(page).locator('.van-tab', { hasText: '我的粉丝' }).click()
@@ -80,9 +82,7 @@ describe('tabs over one paged list', () => {
 
     // The retry asks again and the follows come back.
     await top(page).getByText('加载失败，点击重试').click()
-    await waitUntil(async () => (await rows.count()) >= 10)
-    const again = await rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-member-id')))
-    expect(again).toEqual(followIds)
+    await expect.poll(async () => (await idsOf()).slice(0, 10)).toEqual(followIds)
   })
 })
 

@@ -5,7 +5,6 @@
  */
 
 // Utils
-import { warmPictures } from '@/shell'
 import { codeIs } from '@/types/codes'
 import { MemberType } from '@/types/member'
 
@@ -32,23 +31,6 @@ export interface MineMenuItem {
   /** Route it opens, with or without a leading "/". */
   url: string
 }
-
-// The grid's icons load ahead with this code, which the tab bar of another tab fetches while the
-// member reads that tab: the mine tab's first visit then draws them from memory.
-warmPictures([
-  attentionIcon,
-  caseIcon,
-  checkIcon,
-  evaluationIcon,
-  favourIcon,
-  helpIcon,
-  patientIcon,
-  recipeIcon,
-  serviceIcon,
-  shareIcon,
-  videoIcon,
-  walletIcon,
-])
 
 /** The only menu target that is a tab page: it is switched to, not pushed. */
 export const ESCORT_PATIENTS_TAB = '/pages/mypatient/mypatient'
