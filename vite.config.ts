@@ -73,7 +73,7 @@ function iconFontAsFile(): Plugin {
 // Shell modules whose top level only declares: a page chunk that uses them gets them, and the
 // first chunk does not just because the shell's index re-exports them.
 const PURE_SHELL_MODULES =
-  /[\\/]src[\\/]shell[\\/](media|call-media|files|network|socket|signature|share|qrcode|app-data|dialogs|pictures)\.ts$/
+  /[\\/]src[\\/]shell[\\/](media|call-media|files|network|socket|signature|share|qrcode|app-data|dialogs)\.ts$/
 
 export default defineConfig({
   // Vant components are resolved where templates use them, so each page only pulls in its own.
@@ -137,8 +137,8 @@ export default defineConfig({
     // Pages load lazily through the route loaders, one chunk each.
     chunkSizeWarningLimit: 800,
     // Pictures stay files, never data addresses inside the code: a data address is read and
-    // decoded on the main thread inside the task that draws it (a tab bar's dozen icons, the
-    // mine tab's entries), while a file loads and decodes beside it and is cached once for
+    // decoded on the main thread inside the task that draws it (a tab bar's icons, the mine
+    // tab's entries), while a file loads and decodes beside it and is cached once for
     // every page that draws it.
     assetsInlineLimit: 0,
     // The app runs in a current Chromium, which preloads modules itself.

@@ -27,7 +27,7 @@ export function warmImportedPictures(own: RegExp, warmFrom: string): Plugin {
     apply: 'build',
     enforce: 'pre',
     async resolveId(source, importer) {
-      if (!importer || !own.test(importer) || importer.startsWith(PREFIX) || !PICTURE.test(source)) return null
+      if (!importer || !own.test(importer) || !PICTURE.test(source)) return null
       const resolved = await this.resolve(source, importer, { skipSelf: true })
       if (!resolved || resolved.external || !PICTURE.test(resolved.id)) return null
       return PREFIX + resolved.id
