@@ -1,11 +1,25 @@
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { warmImportedPictures, warmPictureModule } from './warm-pictures'
+import { warmImportedPictures } from './warm-pictures'
 
 type Resolve = (source: string, importer?: string) => Promise<{ id: string; external?: boolean } | null>
 
+/** Runs `stand.mjs` of `dir` in a plain Node process: its default export and the addresses asked to load ahead. */
+function runInNode(dir: string): { address: string; asked: string[] } {
+  const script =
+    `const picture = await import(${JSON.stringify(pathToFileURL(join(dir, 'stand.mjs')).href)});` +
+    `const loader = await import(${JSON.stringify(pathToFileURL(join(dir, 'pictures.mjs')).href)});` +
+    'console.log(JSON.stringify({ address: picture.default, asked: loader.asked }))'
+  return JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' }))
+}
+
 /** Calls the plugin's hooks as the bundler would, resolving every path under /app. */
-function plugin() {
-  const p = warmImportedPictures(/[\\/]src[\\/].*\.(vue|ts)$/, '/app/src/shell/pictures.ts')
+function plugin(warmFrom = '/app/src/shell/pictures.ts') {
+  const p = warmImportedPictures(/[\\/]src[\\/].*\.(vue|ts)$/, warmFrom)
   const context = { resolve: (async (source) => ({ id: `/app/src/static/${source.split('/').pop()}` })) as Resolve }
   const resolveId = p.resolveId as unknown as (this: typeof context, s: string, i?: string) => Promise<string | null>
   const load = p.load as unknown as (id: string) => string | null
@@ -34,12 +48,18 @@ describe('pictures imported by the code', () => {
   })
 
   it('should stand for the picture with its address and ask for it to load ahead', () => {
-    expect(plugin().load('\0warm-picture:/app/src/static/a.png')).toBe(
-      warmPictureModule('/app/src/static/a.png', '/app/src/shell/pictures.ts'),
+    // The picture and the loader as plain modules, so the generated module runs as written.
+    const dir = mkdtempSync(join(tmpdir(), 'warm-picture-'))
+    writeFileSync(join(dir, 'a.mjs'), "export default '/assets/a-1234.png'\n")
+    writeFileSync(
+      join(dir, 'pictures.mjs'),
+      'export const asked = []\nexport function warmPictures(urls) { asked.push(...urls) }\n',
     )
-    expect(warmPictureModule('/app/a.png', '/app/pictures.ts')).toBe(
-      'import url from "/app/a.png?url"\nimport { warmPictures } from "/app/pictures.ts"\nwarmPictures([url])\nexport default url\n',
-    )
+    writeFileSync(join(dir, 'stand.mjs'), plugin(join(dir, 'pictures.mjs')).load(`\0warm-picture:${join(dir, 'a.mjs')}`)!)
+
+    // Run outside the test runner, whose bundler would read `?url` as its own query.
+    expect(runInNode(dir)).toEqual({ address: '/assets/a-1234.png', asked: ['/assets/a-1234.png'] })
     expect(plugin().load('/app/src/static/a.png')).toBeNull()
+    rmSync(dir, { recursive: true })
   })
 })

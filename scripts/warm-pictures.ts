@@ -8,7 +8,7 @@ const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/i
 const PREFIX = '\0warm-picture:'
 
 /** The module that stands for one picture: its address, with the loading ahead asked for. */
-export function warmPictureModule(file: string, warmFrom: string): string {
+function warmPictureModule(file: string, warmFrom: string): string {
   return (
     `import url from ${JSON.stringify(`${file}?url`)}\n` +
     `import { warmPictures } from ${JSON.stringify(warmFrom)}\n` +
